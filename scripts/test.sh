@@ -1,0 +1,31 @@
+#!/usr/bin/env bash
+# Every test tier, in order; stops at the first that fails.
+#   static  : biome + tsc
+#   unit    : Vitest in Node (pure logic, data files)
+#   browser : Vitest browser mode in Chromium (SQLite worker, OPFS, components)
+#   cloud   : Vitest in Node with the real Firebase SDK against the official Firestore emulator
+#   e2e     : Playwright, phone profile with touch, against the production build
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+CHROME_PATH=$(bash scripts/find-chromium.sh)
+export CHROME_PATH
+echo "Chromium: $CHROME_PATH"
+
+declare -a timings=()
+tier() {
+  local name=$1; shift
+  echo; echo "=== tier: $name ==="
+  local t0=$SECONDS
+  "$@"
+  timings+=("$name $((SECONDS - t0))s")
+}
+
+tier static bash -c 'npx biome check . && npx tsc --noEmit'
+tier unit npx vitest run --project unit
+tier browser npx vitest run --project browser
+tier cloud node scripts/emulator.mjs run -- npx vitest run --project cloud
+tier e2e bash -c 'npm run build --silent && npx playwright test'
+
+echo; echo "=== all tiers passed ==="
+printf '  %s\n' "${timings[@]}"

@@ -1,0 +1,38 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { blue } from '@mui/material/colors';
+import { enUS } from '@mui/material/locale';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { HomePage } from './page/homepage';
+import { NavigationRoot } from './platform/navigator';
+import { registerServiceWorker } from './platform/serviceWorker';
+
+export const appTitle = 'Pelinor';
+
+const theme = createTheme({ palette: { primary: blue } }, enUS);
+
+/** The root application object: title, theme, one locale (en-US) and the first screen. */
+export function MyApp() {
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <NavigationRoot initial={() => <HomePage />} />
+    </ThemeProvider>
+  );
+}
+
+export function main(): void {
+  document.title = appTitle;
+  document.documentElement.lang = 'en-US';
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  registerServiceWorker();
+}
+
+main();

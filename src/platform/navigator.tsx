@@ -1,0 +1,178 @@
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { DialogFrame } from './dialogFrame';
+import { HistoryGuard } from './historyGuard';
+
+/**
+ * One navigation stack for screens and modal dialogs, like a native navigator:
+ * - entries beneath the top stay mounted with their state, but are hidden (no layout or
+ *   paint) and inert; a dialog keeps the screens under it visible down to the nearest screen;
+ * - an entry loses its state only when it is removed, which unmounts it;
+ * - the system back action (browser history) pops the top entry.
+ */
+
+export type RouteKind = 'screen' | 'dialog';
+
+interface RouteEntry {
+  id: number;
+  kind: RouteKind;
+  element: ReactNode;
+  /** For dialogs: whether a tap outside closes it. */
+  dismissible: boolean;
+}
+
+export interface DialogOptions {
+  /** A tap outside the dialog closes it (default true). */
+  dismissible?: boolean;
+}
+
+export interface NavigatorApi {
+  /** Pushes a screen on top of everything. */
+  push(screen: ReactNode): void;
+  /** Opens a modal dialog as the new top entry; returns a function that closes that dialog. */
+  showDialog(content: ReactNode, options?: DialogOptions): () => void;
+  /** Removes the top entry (never the last one). */
+  pop(): void;
+  /** Opens one screen and removes every other entry. */
+  pushAndRemoveAll(screen: ReactNode): void;
+  /** Removes one entry wherever it stands (never the last one). */
+  remove(id: number): void;
+}
+
+export interface RouteInfo {
+  id: number;
+  kind: RouteKind;
+  /** Top entry: receives input. */
+  active: boolean;
+  /** Drawn on screen (the top entry, or beneath a dialog that is on top). */
+  visible: boolean;
+  /** Removes this entry from the stack. */
+  close(): void;
+}
+
+const NavigatorContext = createContext<NavigatorApi | null>(null);
+const RouteContext = createContext<RouteInfo | null>(null);
+
+export function useNavigator(): NavigatorApi {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside NavigationRoot');
+  return nav;
+}
+
+export function useRoute(): RouteInfo {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a route');
+  return route;
+}
+
+let nextRouteId = 1;
+
+function entry(kind: RouteKind, element: ReactNode, dismissible = true): RouteEntry {
+  return { id: nextRouteId++, kind, element, dismissible };
+}
+
+/** Index of the lowest entry still drawn: the nearest screen at or below the top. */
+function lowestVisible(stack: readonly RouteEntry[]): number {
+  for (let i = stack.length - 1; i >= 0; i--) if (stack[i].kind === 'screen') return i;
+  return 0;
+}
+
+export function NavigationRoot({ initial }: { initial: () => ReactNode }) {
+  const [stack, setStack] = useState<RouteEntry[]>(() => [entry('screen', initial())]);
+  const stackRef = useRef(stack);
+  stackRef.current = stack;
+
+  const guard = useMemo(
+    () =>
+      new HistoryGuard(() => {
+        setStack((s) => (s.length > 1 ? s.slice(0, -1) : s));
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    guard.attach();
+    return () => guard.detach();
+  }, [guard]);
+
+  useEffect(() => {
+    guard.sync(stack.length);
+  }, [guard, stack.length]);
+
+  const api = useMemo<NavigatorApi>(() => {
+    const remove = (id: number) => setStack((s) => (s.length > 1 ? s.filter((e) => e.id !== id) : s));
+    return {
+      push: (screen) => setStack((s) => [...s, entry('screen', screen)]),
+      showDialog: (content, options) => {
+        const e = entry('dialog', content, options?.dismissible ?? true);
+        setStack((s) => [...s, e]);
+        return () => remove(e.id);
+      },
+      pop: () => setStack((s) => (s.length > 1 ? s.slice(0, -1) : s)),
+      pushAndRemoveAll: (screen) => setStack([entry('screen', screen)]),
+      remove,
+    };
+  }, []);
+
+  const low = lowestVisible(stack);
+  return (
+    <NavigatorContext.Provider value={api}>
+      {stack.map((e, i) => (
+        <RouteView
+          key={e.id}
+          route={e}
+          active={i === stack.length - 1}
+          visible={i >= low}
+          onClose={api.remove}
+        />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+interface RouteViewProps {
+  route: RouteEntry;
+  active: boolean;
+  visible: boolean;
+  onClose: (id: number) => void;
+}
+
+// Memoised so that a push or pop re-renders only the entries whose visibility changed: the
+// hidden screens of a long session cost nothing per navigation.
+const RouteView = memo(function RouteView({ route, active, visible, onClose }: RouteViewProps) {
+  const close = useCallback(() => onClose(route.id), [onClose, route.id]);
+  const info = useMemo<RouteInfo>(
+    () => ({ id: route.id, kind: route.kind, active, visible, close }),
+    [route.id, route.kind, active, visible, close],
+  );
+  return (
+    <RouteContext.Provider value={info}>
+      <div
+        data-route={route.kind}
+        data-route-id={route.id}
+        data-active={active ? 'true' : undefined}
+        hidden={!visible}
+        inert={!active}
+        aria-hidden={!active || undefined}
+        style={{ position: 'fixed', inset: 0, display: visible ? 'block' : 'none', overflow: 'hidden' }}
+      >
+        {route.kind === 'dialog' ? (
+          <DialogFrame onDismiss={route.dismissible ? close : undefined} active={active}>
+            {route.element}
+          </DialogFrame>
+        ) : (
+          route.element
+        )}
+      </div>
+    </RouteContext.Provider>
+  );
+});
