@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 
 const executablePath = process.env.CHROME_PATH;
 const port = Number(process.env.E2E_PORT ?? 4180);
+// Helpers and benchmarks may build into a folder of their own.
+const dist = process.env.E2E_DIST ?? 'dist';
 const chromiumArgs = [
   '--disable-background-networking',
   '--disable-component-update',
@@ -42,7 +44,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${dist}`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 60_000,
