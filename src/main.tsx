@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { HomePage } from './page/homepage';
 import { NavigationRoot } from './platform/navigator';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { installTestHooks } from './platform/testHooks';
 
 export const appTitle = 'Pelinor';
 
@@ -33,6 +34,7 @@ export function main(): void {
     </StrictMode>,
   );
   registerServiceWorker();
+  installTestHooks();
 }
 
 main();
