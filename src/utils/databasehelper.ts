@@ -4,6 +4,7 @@ import type { Word, WordRow } from '../models/word';
 export class DataBaseHelper {
   private static shared: DataBaseHelper | undefined;
   constructor() {
+    // biome-ignore lint/correctness/noConstructorReturn: one shared store for the whole app, whoever asks for it
     if (DataBaseHelper.shared) return DataBaseHelper.shared;
     DataBaseHelper.shared = this;
   }
