@@ -1,10 +1,26 @@
-// STUB by the lead so that other modules compile; its owner replaces this file wholly.
+/** One multiple-choice quiz question: an English word and four Turkish meanings to pick from. */
 export class Question {
+  id: number | null;
+  question: string | null;
+  answer: string | null;
+  option: string[];
+  isTrue: boolean;
+
   constructor(
-    public id: number | null,
-    public question: string | null,
-    public answer: string | null,
-    public option: string[],
-    public isTrue = false,
-  ) {}
+    id: number | null = null,
+    question: string | null = null,
+    answer: string | null = null,
+    option: string[] = [],
+    isTrue = false,
+  ) {
+    this.id = id;
+    this.question = question;
+    this.answer = answer;
+    this.option = option;
+    this.isTrue = isTrue;
+  }
+
+  toString(): string {
+    return `Question{ question: ${this.question} , answer : ${this.answer} , option : [${this.option.join(', ')}], isTrue ${this.isTrue}`;
+  }
 }

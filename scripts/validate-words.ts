@@ -1,0 +1,241 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The cloud categories, in the order the chooser lists them. */
+export const WORD_CATEGORIES = ['verbs', 'nouns', 'adverbs', 'adjectives', 'conjunctions'] as const;
+export type WordCategory = (typeof WORD_CATEGORIES)[number];
+
+/** The fewest words a category may ship with: enough that six distinct picks never run dry. */
+export const MIN_WORDS: Record<WordCategory, number> = {
+  verbs: 300,
+  nouns: 300,
+  adverbs: 300,
+  adjectives: 300,
+  conjunctions: 30,
+};
+
+/** A puzzle draws six distinct words; a category with fewer would keep drawing for ever. */
+export const PICK_SIZE = 6;
+
+export interface ValidateOptions {
+  /** Lowers (or raises) the required word counts, e.g. for a small test collection; never below six. */
+  minWords?: number | Partial<Record<WordCategory, number>>;
+}
+
+const COUNT_COLLECTION = 'listlen';
+const ENGLISH = 'English';
+const TURKISH = 'Türkçe';
+const ENGLISH_PATTERN = /^[a-z]{2,12}$/;
+// The picker reads exactly these ids, so "01" or "+1" would never be reached.
+const PLAIN_ID = /^(0|[1-9][0-9]*)$/;
+// UTF-8 Turkish read back as Latin-1 / Windows-1252 leaves these lead characters behind.
+const MOJIBAKE =
+  /[ÃÄÅÂ][\u0080-\u00ff\u0152\u0153\u0160\u0161\u0178\u017d\u017e\u0192\u02c6\u02dc\u2013-\u2026\u2030\u2039\u203a\u20ac\u2122]/;
+const TURKISH_TEXT = /^[a-zçğıöşüâîûA-ZÇĞİÖŞÜÂÎÛ .,'’()-]+$/;
+const MAX_MEANINGS = 2;
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'a map';
+  return `${typeof value} ${JSON.stringify(value)}`;
+}
+
+function turkishProblems(where: string, text: string): string[] {
+  if (text.includes('\uFFFD'))
+    return [`${where}: "${TURKISH}" holds the replacement character U+FFFD: "${text}"`];
+  if (MOJIBAKE.test(text))
+    return [`${where}: "${TURKISH}" looks like mis-decoded UTF-8 (mojibake): "${text}"`];
+  if (!TURKISH_TEXT.test(text)) {
+    const odd = [...text].filter((ch) => !TURKISH_TEXT.test(ch));
+    return [`${where}: "${TURKISH}" has unexpected characters ${JSON.stringify(odd.join(''))}: "${text}"`];
+  }
+  const meanings = text.split(', ');
+  if (meanings.length > MAX_MEANINGS) {
+    return [`${where}: "${TURKISH}" gives ${meanings.length} meanings, at most ${MAX_MEANINGS}: "${text}"`];
+  }
+  if (meanings.some((m) => m.trim() === '' || m !== m.trim() || m.includes(','))) {
+    return [`${where}: "${TURKISH}" must separate its meanings with ", ": "${text}"`];
+  }
+  return [];
+}
+
+function documentProblems(where: string, doc: unknown): { problems: string[]; english?: string } {
+  if (!isPlainObject(doc))
+    return { problems: [`${where}: the document must be a map, not ${describe(doc)}`] };
+  const problems: string[] = [];
+  let english: string | undefined;
+
+  const en = doc[ENGLISH];
+  if (typeof en !== 'string') {
+    problems.push(
+      `${where}: "${ENGLISH}" must be a string, not ${en === undefined ? 'missing' : describe(en)}`,
+    );
+  } else if (!ENGLISH_PATTERN.test(en)) {
+    problems.push(`${where}: "${ENGLISH}" must be 2 to 12 lower-case letters a-z, not ${JSON.stringify(en)}`);
+    english = en;
+  } else {
+    english = en;
+  }
+
+  const tr = doc[TURKISH];
+  if (typeof tr !== 'string') {
+    problems.push(
+      `${where}: "${TURKISH}" must be a string, not ${tr === undefined ? 'missing' : describe(tr)}`,
+    );
+  } else if (tr.trim() === '') {
+    problems.push(`${where}: "${TURKISH}" is empty`);
+  } else if (tr !== tr.trim()) {
+    problems.push(`${where}: "${TURKISH}" has leading or trailing blanks: ${JSON.stringify(tr)}`);
+  } else {
+    problems.push(...turkishProblems(where, tr));
+  }
+  return { problems, english };
+}
+
+function countOf(
+  counts: Record<string, unknown>,
+  category: WordCategory,
+  problems: string[],
+): number | undefined {
+  const entry = counts[category];
+  if (!isPlainObject(entry)) {
+    problems.push(`${COUNT_COLLECTION}/${category}: missing, or not a map (${describe(entry)})`);
+    return undefined;
+  }
+  const len = entry.len;
+  if (typeof len !== 'number' || !Number.isSafeInteger(len) || len < 0) {
+    problems.push(`${COUNT_COLLECTION}/${category}: "len" must be a whole number >= 0, not ${describe(len)}`);
+    return undefined;
+  }
+  return len;
+}
+
+function requiredWords(category: WordCategory, minWords: ValidateOptions['minWords']): number {
+  const asked = typeof minWords === 'number' ? minWords : (minWords?.[category] ?? MIN_WORDS[category]);
+  return Math.max(PICK_SIZE, asked);
+}
+
+function categoryProblems(
+  category: WordCategory,
+  docs: unknown,
+  len: number | undefined,
+  required: number,
+): string[] {
+  if (!isPlainObject(docs))
+    return [`${category}: the collection must be a map of documents, not ${describe(docs)}`];
+  const problems: string[] = [];
+  const ids = Object.keys(docs);
+
+  const badIds = ids.filter((id) => !PLAIN_ID.test(id));
+  if (badIds.length > 0)
+    problems.push(`${category}: ids must be plain decimal numbers: ${badIds.join(', ')}`);
+
+  if (len !== undefined) {
+    if (len !== ids.length) {
+      problems.push(
+        `${category}: ${COUNT_COLLECTION} says len ${len}, but the collection has ${ids.length} documents`,
+      );
+    }
+    const missing: string[] = [];
+    for (let i = 0; i < len; i++) if (!Object.hasOwn(docs, String(i))) missing.push(String(i));
+    if (missing.length > 0)
+      problems.push(`${category}: ids missing below len ${len}: ${abbreviate(missing)}`);
+    const beyond = ids.filter((id) => PLAIN_ID.test(id) && Number(id) >= len);
+    if (beyond.length > 0) {
+      problems.push(`${category}: ids at or above len ${len} would never be read: ${abbreviate(beyond)}`);
+    }
+    if (len < required) problems.push(`${category}: ${len} words, at least ${required} are needed`);
+  }
+
+  const firstSeen = new Map<string, string>();
+  for (const id of ids) {
+    const where = `${category}/${id}`;
+    const { problems: docProblems, english } = documentProblems(where, docs[id]);
+    problems.push(...docProblems);
+    if (english === undefined) continue;
+    const key = english.toLowerCase();
+    const earlier = firstSeen.get(key);
+    if (earlier !== undefined) {
+      problems.push(
+        `${where}: duplicate English word ${JSON.stringify(english)}, already at ${category}/${earlier}`,
+      );
+    } else {
+      firstSeen.set(key, id);
+    }
+  }
+  return problems;
+}
+
+function abbreviate(items: string[], shown = 10): string {
+  return items.length <= shown
+    ? items.join(', ')
+    : `${items.slice(0, shown).join(', ')} … (${items.length} in all)`;
+}
+
+/** Every problem found in a word collection; an empty list means it is fit to ship or upload. */
+export function validateWords(data: unknown, options: ValidateOptions = {}): string[] {
+  if (!isPlainObject(data))
+    return [`the word collection must be a map of collections, not ${describe(data)}`];
+  const problems: string[] = [];
+  const known = new Set<string>([COUNT_COLLECTION, ...WORD_CATEGORIES]);
+  for (const name of Object.keys(data)) {
+    if (!known.has(name)) problems.push(`unexpected collection ${JSON.stringify(name)}`);
+  }
+
+  const counts = data[COUNT_COLLECTION];
+  const lens = new Map<WordCategory, number | undefined>();
+  if (!isPlainObject(counts)) {
+    problems.push(`${COUNT_COLLECTION}: missing, or not a map (${describe(counts)})`);
+  } else {
+    for (const id of Object.keys(counts)) {
+      if (!(WORD_CATEGORIES as readonly string[]).includes(id)) {
+        problems.push(`${COUNT_COLLECTION}: unexpected document ${JSON.stringify(id)}`);
+      }
+    }
+    for (const category of WORD_CATEGORIES) lens.set(category, countOf(counts, category, problems));
+  }
+
+  for (const category of WORD_CATEGORIES) {
+    if (!Object.hasOwn(data, category)) {
+      problems.push(`${category}: the collection is missing`);
+      continue;
+    }
+    const required = requiredWords(category, options.minWords);
+    problems.push(...categoryProblems(category, data[category], lens.get(category), required));
+  }
+  return problems;
+}
+
+/** One line of counts per category, for a collection that has passed validation. */
+export function summarize(data: Record<string, Record<string, unknown>>): string {
+  return WORD_CATEGORIES.map((c) => `${c} ${Object.keys(data[c]).length}`).join(', ');
+}
+
+function main(argv: string[]): number {
+  const file = resolve(argv[0] ?? 'src/data/words.json');
+  let data: unknown;
+  try {
+    data = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    console.error(`${file}: cannot be read as JSON: ${(error as Error).message}`);
+    return 1;
+  }
+  const problems = validateWords(data);
+  if (problems.length > 0) {
+    for (const problem of problems) console.error(problem);
+    console.error(`${file}: ${problems.length} problem${problems.length === 1 ? '' : 's'}`);
+    return 1;
+  }
+  console.log(`${file}: valid (${summarize(data as Record<string, Record<string, unknown>>)})`);
+  return 0;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  process.exitCode = main(process.argv.slice(2));
+}
