@@ -26,8 +26,12 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // The first visit is controlled at once. A new build installs beside the running one and
+        // takes over once every window of the app is closed, i.e. on the next start: taking over a
+        // running page would drop the old build's files from the cache while that page may still
+        // load them (lazy chunks, the SQLite worker, images).
         clientsClaim: true,
-        skipWaiting: true,
+        skipWaiting: false,
         cleanupOutdatedCaches: true,
         globPatterns: ['**/*.{js,css,html,png,svg,ico,wasm,db,json,webmanifest}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

@@ -1,8 +1,8 @@
 /**
  * Registers the precaching service worker once the page has loaded, so it never competes
- * with the first paint. The worker activates as soon as it is installed (skipWaiting +
- * clientsClaim) but we never reload a running page for it: a new build takes over on the
- * next start, and a game in progress is never interrupted.
+ * with the first paint. The first install controls the page at once (clientsClaim); a later
+ * build waits until every window of the app has closed and takes over on the next start, so
+ * a running session keeps the files of the build it started with and is never reloaded.
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;

@@ -1,0 +1,150 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigationRoot, type NavigatorApi, useNavigator } from './navigator';
+
+let nav: NavigatorApi;
+let root: Root;
+let host: HTMLDivElement;
+const mounted = new Map<string, number>();
+
+function Track({ name }: { name: string }) {
+  useEffect(() => {
+    mounted.set(name, (mounted.get(name) ?? 0) + 1);
+    return () => void mounted.set(name, (mounted.get(name) ?? 0) - 1);
+  }, [name]);
+  return null;
+}
+
+function Counter({ name }: { name: string }) {
+  nav = useNavigator();
+  const [count, setCount] = useState(0);
+  return (
+    <div>
+      <Track name={name} />
+      <button type="button" data-testid={`inc-${name}`} onClick={() => setCount((c) => c + 1)}>
+        {name}:{count}
+      </button>
+    </div>
+  );
+}
+
+const q = (sel: string) => host.querySelector<HTMLElement>(sel);
+const routes = () => [...host.querySelectorAll<HTMLElement>('[data-route]')];
+const top = () => routes().at(-1);
+const isGuard = () => (window.history.state as { pelinorGuard?: boolean } | null)?.pelinorGuard === true;
+
+async function mount(initial: () => ReactNode) {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  root.render(<NavigationRoot initial={initial} />);
+  await vi.waitFor(() => expect(routes()).toHaveLength(1));
+}
+
+async function settle(depth: number) {
+  await vi.waitFor(() => {
+    expect(routes()).toHaveLength(depth);
+    expect(isGuard()).toBe(depth > 1);
+  });
+}
+
+async function back(depth: number) {
+  window.history.back();
+  await settle(depth);
+}
+
+beforeEach(async () => {
+  mounted.clear();
+  await mount(() => <Counter name="a" />);
+});
+
+afterEach(async () => {
+  root.unmount();
+  host.remove();
+  // Leave no guard entry behind for the next case.
+  if (isGuard()) {
+    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    window.history.back();
+    await popped;
+  }
+});
+
+describe('navigation stack', () => {
+  it('keeps a covered screen mounted with its state, hidden and inert, and unmounts a popped one', async () => {
+    for (let i = 0; i < 3; i++) q('[data-testid=inc-a]')?.click();
+    nav.push(<Counter name="b" />);
+    await settle(2);
+    const [a, b] = routes();
+    expect(getComputedStyle(a).display).toBe('none');
+    expect(a.inert).toBe(true);
+    expect(b.inert).toBe(false);
+    q('[data-testid=inc-b]')?.click();
+    expect(mounted.get('b')).toBe(1);
+
+    await back(1);
+    expect(mounted.get('b')).toBe(0);
+    expect(mounted.get('a')).toBe(1);
+    expect(getComputedStyle(routes()[0]).display).toBe('block');
+    expect(routes()[0].inert).toBe(false);
+    expect(q('[data-testid=inc-a]')?.textContent).toBe('a:3');
+  });
+
+  it('keeps one guard entry however deep the stack, and none with one screen left', async () => {
+    nav.push(<Counter name="b" />);
+    await settle(2);
+    const length = window.history.length;
+    nav.push(<Counter name="c" />);
+    nav.push(<Counter name="d" />);
+    await settle(4);
+    expect(window.history.length).toBe(length);
+    // Each back pops one entry and re-arms the guard while more than one remains.
+    await back(3);
+    await back(2);
+    expect(mounted.get('c')).toBe(0);
+    await back(1);
+    expect(q('[data-testid=inc-a]')).not.toBeNull();
+  });
+
+  it('opens one screen and removes all others, unmounting them and dropping the guard', async () => {
+    nav.push(<Counter name="b" />);
+    nav.showDialog(<Track name="dialog" />);
+    await settle(3);
+    nav.pushAndRemoveAll(<Counter name="solo" />);
+    await settle(1);
+    expect([mounted.get('a'), mounted.get('b'), mounted.get('dialog'), mounted.get('solo')]).toEqual([
+      0, 0, 0, 1,
+    ]);
+  });
+});
+
+describe('dialogs on the stack', () => {
+  it.each([
+    ['a tap outside', () => q('[data-testid=dialog-barrier]')?.click()],
+    ['the back action', () => window.history.back()],
+  ])('closes on %s and leaves the screen beneath as it was', async (_, close) => {
+    q('[data-testid=inc-a]')?.click();
+    nav.showDialog(<p data-testid="inside">content</p>);
+    await settle(2);
+    // The screen stays drawn under the dialog but takes no input.
+    expect(getComputedStyle(routes()[0]).display).toBe('block');
+    expect(routes()[0].inert).toBe(true);
+    q('[data-testid=inside]')?.click();
+    expect(routes()).toHaveLength(2);
+    close();
+    await settle(1);
+    expect(q('[data-testid=inc-a]')?.textContent).toBe('a:1');
+  });
+
+  it('returns to the open dialog when a screen pushed above it is popped', async () => {
+    nav.showDialog(<Track name="dialog" />);
+    await settle(2);
+    nav.push(<Counter name="b" />);
+    await settle(3);
+    expect(routes().map((r) => getComputedStyle(r).display)).toEqual(['none', 'none', 'block']);
+    await back(2);
+    expect(top()?.dataset.route).toBe('dialog');
+    expect(mounted.get('dialog')).toBe(1);
+    expect(routes().map((r) => getComputedStyle(r).display)).toEqual(['block', 'block']);
+  });
+});
