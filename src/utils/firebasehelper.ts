@@ -1,10 +1,18 @@
-// STUB by the lead so that other modules compile; its owner replaces this file wholly.
+import { startDefaultApp } from '../platform/cloud/defaultApp';
+import type { DocFields, WordStore } from '../platform/cloud/wordStore';
+
+/** The app's only link to the word collection: single-document reads, never writes. */
 export class MyFireBaseHelper {
-  firestore: unknown;
+  /** The default app's document client; unset until `firebaseStart` completes. */
+  firestore: WordStore | undefined;
+
   async firebaseStart(): Promise<void> {
-    throw new Error('stub');
+    this.firestore = await startDefaultApp();
   }
-  async docPull(_collection: string, _id: string): Promise<Record<string, unknown> | undefined> {
-    throw new Error('stub');
+
+  /** The document's fields, or undefined when it does not exist. */
+  async docPull(collection: string, id: string): Promise<DocFields | undefined> {
+    if (!this.firestore) throw new Error('docPull before firebaseStart has completed');
+    return this.firestore.readDoc(collection, id);
   }
 }

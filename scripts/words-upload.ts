@@ -1,0 +1,95 @@
+// Validates a word collection and fills a Cloud Firestore project with it:
+//   GOOGLE_APPLICATION_CREDENTIALS=/path/outside/the/repo/key.json npm run words:upload -- --project ID [--file PATH]
+// Credentials come only from that standard variable (or, against an emulator, none are needed:
+// FIRESTORE_EMULATOR_HOST). Word documents are written before the counts in "listlen", so a reader
+// never sees a count larger than the words already there.
+import { existsSync, readFileSync, realpathSync } from 'node:fs';
+import { dirname, isAbsolute, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app';
+import { getFirestore } from 'firebase-admin/firestore';
+import { validateWords } from './validate-words';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const BATCH_SIZE = 400; // Firestore allows 500 writes per batch
+
+type Collections = Record<string, Record<string, Record<string, unknown>>>;
+
+function usage(message: string): never {
+  console.error(`words:upload: ${message}`);
+  console.error('usage: npm run words:upload -- --project ID [--file PATH]');
+  process.exit(2);
+}
+
+function parseArgs(argv: string[]): { project: string; file: string } {
+  let project: string | undefined;
+  let file = resolve(repoRoot, 'src/data/words.json');
+  for (let i = 0; i < argv.length; i++) {
+    const [key, inline] = argv[i].split(/=(.*)/s, 2);
+    const value = inline ?? argv[++i];
+    if (key === '--project' && value) project = value;
+    else if (key === '--file' && value) file = resolve(value);
+    else usage(`unexpected argument ${argv[i]}`);
+  }
+  if (!project || !/^[a-z][a-z0-9-]{4,38}[a-z0-9]$/.test(project))
+    usage('--project must be a Firebase project id');
+  return { project, file };
+}
+
+function isInside(path: string, dir: string): boolean {
+  const rel = relative(dir, path);
+  return rel === '' || (!rel.startsWith('..') && !isAbsolute(rel));
+}
+
+function checkCredentials(): void {
+  if (process.env.FIRESTORE_EMULATOR_HOST) return;
+  const keyFile = process.env.GOOGLE_APPLICATION_CREDENTIALS;
+  if (!keyFile) usage('set GOOGLE_APPLICATION_CREDENTIALS to a service account key file');
+  if (!existsSync(keyFile)) usage(`GOOGLE_APPLICATION_CREDENTIALS names a missing file: ${keyFile}`);
+  // A key inside the working tree is one `git add` away from being published.
+  if (isInside(realpathSync(keyFile), realpathSync(repoRoot)))
+    usage('the key file lies inside the repository; keep it outside');
+}
+
+async function upload(project: string, data: Collections): Promise<number> {
+  const app = initializeApp(
+    process.env.FIRESTORE_EMULATOR_HOST
+      ? { projectId: project }
+      : { projectId: project, credential: applicationDefault() },
+  );
+  const db = getFirestore(app);
+  const writes: [string, string, Record<string, unknown>][] = [];
+  const names = Object.keys(data).filter((c) => c !== 'listlen');
+  for (const c of [...names, 'listlen']) {
+    for (const [id, fields] of Object.entries(data[c] ?? {})) writes.push([c, id, fields]);
+  }
+  for (let i = 0; i < writes.length; i += BATCH_SIZE) {
+    const batch = db.batch();
+    for (const [c, id, fields] of writes.slice(i, i + BATCH_SIZE))
+      batch.set(db.collection(c).doc(id), fields);
+    await batch.commit();
+  }
+  await deleteApp(app);
+  return writes.length;
+}
+
+const { project, file } = parseArgs(process.argv.slice(2));
+checkCredentials();
+let data: unknown;
+try {
+  data = JSON.parse(readFileSync(file, 'utf8'));
+} catch (error) {
+  console.error(`words:upload: cannot read ${file}: ${(error as Error).message}`);
+  process.exit(1);
+}
+const problems = validateWords(data);
+if (problems.length > 0) {
+  console.error(`words:upload: ${file} is not a valid word collection; nothing was uploaded:`);
+  for (const p of problems) console.error(`  ${p}`);
+  process.exit(1);
+}
+const count = await upload(project, data as Collections);
+const target = process.env.FIRESTORE_EMULATOR_HOST
+  ? `emulator ${process.env.FIRESTORE_EMULATOR_HOST}`
+  : 'Firestore';
+console.log(`words:upload: ${count} documents written to project ${project} (${target})`);
