@@ -1,0 +1,132 @@
+import { expect, type Page, test } from '@playwright/test';
+import { deleteAllSavedWords, readSavedWords, seedSavedWords } from './support/store';
+import { type Point, touchDrag } from './support/touch';
+
+type Cell = [row: number, column: number];
+
+async function openPuzzle(page: Page, category: string): Promise<void> {
+  await page.getByRole('button', { name: 'Play' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: category, exact: true }).click();
+  await dialog.getByRole('button', { name: 'Play', exact: true }).click();
+}
+
+/** The letters as the page shows them, row by row, and where each cell's centre is on screen. */
+async function readBoard(page: Page) {
+  const grid = page.getByRole('grid');
+  await expect(grid).toBeVisible({ timeout: 20_000 });
+  const cells = await grid
+    .getByRole('gridcell')
+    .evaluateAll((tds) => tds.map((td) => td.getAttribute('aria-label')));
+  const n = Math.sqrt(cells.length);
+  expect(Number.isInteger(n)).toBe(true);
+  const box = await grid.boundingBox();
+  if (!box) throw new Error('board has no box');
+  const letters = Array.from({ length: n }, (_, r) => cells.slice(r * n, (r + 1) * n) as string[]);
+  const centre = ([r, c]: Cell): Point => ({
+    x: box.x + ((c + 0.5) * box.width) / n,
+    y: box.y + ((r + 0.5) * box.height) / n,
+  });
+  return { letters, centre, n };
+}
+
+/** The cells of one placement of `word`: rightwards, downwards or down-right, never reversed. */
+function locate(letters: string[][], word: string): Cell[] {
+  const n = letters.length;
+  for (let r = 0; r < n; r++)
+    for (let c = 0; c < n; c++)
+      for (const [dr, dc] of [
+        [0, 1],
+        [1, 0],
+        [1, 1],
+      ]) {
+        const path: Cell[] = [...word].map((_, i) => [r + dr * i, c + dc * i]);
+        if (path.every(([pr, pc], i) => letters[pr]?.[pc] === word[i])) return path;
+      }
+  throw new Error(`${word} is not on the board`);
+}
+
+/** The stroke layer's pixel under a screen point, as [r, g, b, a]. */
+async function strokePixel(page: Page, at: Point): Promise<number[]> {
+  return page.getByTestId('stroke-layer').evaluate((canvas: HTMLCanvasElement, p) => {
+    const box = canvas.getBoundingClientRect();
+    const dpr = canvas.width / box.width;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return [];
+    return [
+      ...ctx.getImageData(Math.round((p.x - box.left) * dpr), Math.round((p.y - box.top) * dpr), 1, 1).data,
+    ];
+  }, at);
+}
+
+test('a cloud puzzle: every word found by a drag, then the ticked ones stored in entry order', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const before = new Set((await readSavedWords(page)).map((row) => row.id));
+  await openPuzzle(page, 'Nouns');
+  const board = await readBoard(page);
+
+  const cards = page.locator('ul[aria-label=Words] [data-found]');
+  await expect(cards).toHaveCount(6);
+  const words = await cards.evaluateAll((els) =>
+    els.map((el) => ({
+      english: el.children[0].textContent ?? '',
+      turkce: el.children[2].textContent ?? '',
+    })),
+  );
+  expect(new Set(words.map((w) => w.english)).size).toBe(6);
+  for (const w of words) expect(w.english).toBe(w.english.toUpperCase());
+  expect(words.every((w) => w.english.length <= board.n)).toBe(true);
+  expect(Math.max(...words.map((w) => w.english.length))).toBe(board.n);
+
+  const paths = words.map((w) => locate(board.letters, w.english));
+  const grey = 'rgb(158, 158, 158)';
+  for (const [i, path] of paths.entries()) {
+    await expect(cards.nth(i)).not.toHaveCSS('background-color', grey);
+    await touchDrag(page, board.centre(path[0]), board.centre(path[path.length - 1]), 8);
+    await expect(page.getByTestId('selected-word')).toHaveText(words[i].english);
+    await expect(cards.nth(i)).toHaveCSS('background-color', grey);
+  }
+
+  // Each found word keeps a blue bar; the last stroke's light-green bar lies only over the sixth.
+  const last = new Set(paths[5].map(([r, c]) => `${r},${c}`));
+  for (const path of paths.slice(0, 5)) {
+    const free = path.find(([r, c]) => !last.has(`${r},${c}`));
+    if (!free) continue;
+    const [red, green, blue, alpha] = await strokePixel(page, board.centre(free));
+    expect(alpha).toBeGreaterThan(100);
+    expect(blue).toBeGreaterThan(red + 100);
+    expect(blue).toBeGreaterThan(green + 40);
+  }
+
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Add to Your List')).toBeVisible();
+  const held = await dialog
+    .getByRole('checkbox')
+    .evaluateAll((boxes) => boxes.map((b) => b.closest('label')?.textContent ?? ''));
+  expect(held.map((e) => e.toUpperCase())).toEqual(words.map((w) => w.english));
+  const ticked = [4, 0, 2];
+  for (const i of ticked) await dialog.getByRole('checkbox', { name: held[i], exact: true }).check();
+  await dialog.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+
+  const stored = async () =>
+    (await readSavedWords(page))
+      .filter((row) => !before.has(row.id))
+      .map((row) => [row.English, row.Türkçe, row.OK]);
+  await expect.poll(stored).toEqual([0, 2, 4].map((i) => [held[i], words[i].turkce, 0]));
+});
+
+test('a puzzle over a saved list of five words says "Not enough words"', async ({ page }) => {
+  await page.goto('/');
+  await deleteAllSavedWords(page);
+  await seedSavedWords(
+    page,
+    ['apple', 'river', 'window', 'listen', 'kitchen'].map((english) => ({ english, turkce: 'x' })),
+  );
+  await openPuzzle(page, 'Use my List');
+  await expect(page.getByRole('status')).toHaveText('Not enough words');
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.getByRole('grid')).toHaveCount(0);
+});

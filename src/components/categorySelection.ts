@@ -1,0 +1,25 @@
+/**
+ * The chooser's choice lives for the whole run of the app, not in one dialog: a later play dialog,
+ * also from a fresh home screen, shows the same button selected.
+ */
+export const kindList: readonly string[] = [
+  'verbs',
+  'nouns',
+  'adverbs',
+  'adjectives',
+  'conjunctions',
+  'mylist',
+];
+
+/** One flag per position of `kindList`; at most one is ever set, and once set one always stays set. */
+export const isSelected: boolean[] = kindList.map(() => false);
+
+/** Moves the choice to position i (pressing the selected button again keeps it). */
+export function selectKind(i: number): void {
+  for (let k = 0; k < isSelected.length; k++) isSelected[k] = k === i;
+}
+
+/** The category keys whose flag is set, in list order. */
+export function selectedKinds(): string[] {
+  return kindList.filter((_, i) => isSelected[i]);
+}

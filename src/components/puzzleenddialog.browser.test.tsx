@@ -1,0 +1,136 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Word } from '../models/word';
+import type { WordEntry } from '../models/wordEntry';
+import { NavigationRoot, useNavigator } from '../platform/navigator';
+import { EndDialog } from './puzzleenddialog';
+
+const store = vi.hoisted(() => ({
+  pushed: [] as Word[],
+  /** Each store waits for this before it completes. */
+  gate: Promise.resolve(),
+  failOn: '',
+}));
+
+vi.mock('../page/homepage', () => ({ HomePage: () => <p data-testid="home">home</p> }));
+vi.mock('../utils/databasehelper', () => ({
+  DataBaseHelper: class {
+    async wordpush(word: Word): Promise<number> {
+      await store.gate;
+      if (word.english === store.failOn) throw new Error('disk full');
+      store.pushed.push(word);
+      return 40 + store.pushed.length;
+    }
+  },
+}));
+
+const entries: WordEntry[] = [
+  { id: 3, English: 'apple', Türkçe: 'elma', Selected: true },
+  { English: 'River', Türkçe: 'nehir', Selected: true },
+  { English: 'window', Türkçe: 'pencere', Selected: true },
+  { English: 'listen', Türkçe: null, Selected: true },
+  { English: 'kitchen', Türkçe: 'mutfak', Selected: true },
+  { English: 'quickly', Türkçe: 'hızlı', Selected: true },
+];
+
+function Puzzle() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => navigator.showDialog(<EndDialog wordMapList={entries} />)}>
+      solved
+    </button>
+  );
+}
+
+let root: Root;
+let host: HTMLDivElement;
+
+beforeEach(async () => {
+  store.pushed = [];
+  store.gate = Promise.resolve();
+  store.failOn = '';
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  root.render(<NavigationRoot initial={() => <Puzzle />} />);
+  await vi.waitFor(() => expect(host.querySelector('button')).not.toBeNull());
+  host.querySelector('button')?.click();
+  await vi.waitFor(() => expect(host.querySelector('[role=dialog]')).not.toBeNull());
+});
+
+afterEach(async () => {
+  root.unmount();
+  host.remove();
+  vi.restoreAllMocks();
+  if ((window.history.state as { pelinorGuard?: boolean } | null)?.pelinorGuard) {
+    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    window.history.back();
+    await popped;
+  }
+});
+
+const dialog = () => host.querySelector('[role=dialog]') as HTMLElement;
+const boxes = () => [...dialog().querySelectorAll<HTMLInputElement>('input[type=checkbox]')];
+const press = (text: string) =>
+  [...dialog().querySelectorAll('button')].find((b) => b.textContent === text)?.click();
+
+async function tick(...positions: number[]) {
+  for (const i of positions) {
+    boxes()[i].click();
+    await vi.waitFor(() => expect(boxes()[i].checked).toBe(true));
+  }
+}
+
+describe('end dialog', () => {
+  it('lists every entry as held, with all boxes clear, in its fixed share of the screen', () => {
+    expect(dialog().textContent).toContain('Add to Your List');
+    expect([...dialog().querySelectorAll('label')].map((l) => l.textContent)).toEqual(
+      entries.map((e) => e.English),
+    );
+    expect(boxes().map((b) => b.checked)).toEqual([false, false, false, false, false, false]);
+    const column = dialog().firstElementChild as HTMLElement;
+    expect(column.getBoundingClientRect().height).toBeCloseTo(window.innerHeight / 2, 0);
+    expect(column.getBoundingClientRect().width).toBeCloseTo((window.innerWidth * 5) / 6, 0);
+  });
+
+  it('opens home at once and stores the ticked words after it, one by one in entry order', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    let open!: () => void;
+    store.gate = new Promise<void>((r) => {
+      open = r;
+    });
+    await tick(5, 1, 3);
+    boxes()[3].click();
+    await vi.waitFor(() => expect(boxes()[3].checked).toBe(false));
+    press('Continue');
+    // Home is on top while no store has finished; the dialog and the puzzle stay beneath it.
+    await vi.waitFor(() => expect(host.querySelector('[data-testid=home]')).not.toBeNull());
+    expect(host.querySelectorAll('[data-route]')).toHaveLength(3);
+    expect(store.pushed).toEqual([]);
+    open();
+    await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(2));
+    expect(store.pushed.map((w) => [w.id, w.english, w.turkce, w.durumu])).toEqual([
+      [null, 'River', 'nehir', 0],
+      [null, 'quickly', 'hızlı', 0],
+    ]);
+    expect(log.mock.calls).toEqual([[41], [42]]);
+  });
+
+  it('stops at a failed store and reports it on the console', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    store.failOn = 'window';
+    await tick(0, 2, 4);
+    press('Continue');
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledTimes(1));
+    expect(store.pushed.map((w) => w.english)).toEqual(['apple']);
+  });
+
+  it('stores nothing when nothing is ticked', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    press('Continue');
+    await vi.waitFor(() => expect(host.querySelector('[data-testid=home]')).not.toBeNull());
+    await new Promise((r) => setTimeout(r, 50));
+    expect([store.pushed, log.mock.calls]).toEqual([[], []]);
+  });
+});

@@ -1,0 +1,87 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { Word } from '../models/word';
+import type { WordEntry } from '../models/wordEntry';
+import { HomePage } from '../page/homepage';
+import { useNavigator } from '../platform/navigator';
+import { useScreenSize } from '../platform/screenSize';
+import { DataBaseHelper } from '../utils/databasehelper';
+
+const slots = 6;
+
+/**
+ * Stores the ticked entries one after another, in entry order, logging each new row id. A failed
+ * store stops the rest: the caller has already moved on, so the rejection is its to report.
+ */
+export async function adddatabase(
+  wordMapList: readonly WordEntry[],
+  isChecked: readonly boolean[],
+  dataBaseHelper: Pick<DataBaseHelper, 'wordpush'>,
+): Promise<void> {
+  for (let i = 0; i < slots; i++) {
+    if (!isChecked[i]) continue;
+    const entry = wordMapList[i];
+    if (!entry) continue;
+    const id = await dataBaseHelper.wordpush(
+      new Word({ english: entry.English ?? null, turkce: entry.Türkçe ?? null, durumu: 0 }),
+    );
+    console.log(id);
+  }
+}
+
+/** The finished puzzle's words with a tick box each; "Continue" keeps the ticked ones. */
+export function EndDialog({ wordMapList }: { wordMapList: readonly WordEntry[] }) {
+  const navigator = useNavigator();
+  const { width, height } = useScreenSize();
+  const [isChecked, setChecked] = useState<boolean[]>(() => Array(slots).fill(false));
+  const [dataBaseHelper] = useState(() => new DataBaseHelper());
+
+  const onContinue = () => {
+    // The home screen opens at once; the stores run on behind it.
+    adddatabase(wordMapList, isChecked, dataBaseHelper).catch((error: unknown) => console.error(error));
+    navigator.push(<HomePage />);
+  };
+
+  return (
+    <Box
+      sx={{
+        height: height / 2,
+        width: (width * 5) / 6,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+      }}
+    >
+      <Typography variant="h6" component="h2">
+        Add to Your List
+      </Typography>
+      <Box sx={{ height: (height * 5) / 13, width: '100%', overflowY: 'auto' }}>
+        {wordMapList.slice(0, slots).map((entry, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: one row per fixed position of the finished puzzle
+          <Box key={i} sx={{ px: 2 }}>
+            <FormControlLabel
+              label={entry.English}
+              control={
+                <Checkbox
+                  checked={isChecked[i]}
+                  onChange={(e) => {
+                    const value = e.target.checked;
+                    setChecked((prev) => prev.map((c, k) => (k === i ? value : c)));
+                  }}
+                />
+              }
+            />
+          </Box>
+        ))}
+      </Box>
+      <Button variant="text" onClick={onContinue}>
+        Continue
+      </Button>
+    </Box>
+  );
+}

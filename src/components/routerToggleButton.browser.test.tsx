@@ -1,0 +1,104 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigationRoot, useNavigator } from '../platform/navigator';
+import { isSelected, kindList, RouterToggleButton } from './routerToggleButton';
+
+vi.mock('../page/puzzlepage', () => ({
+  PuzzlePage: ({ kind }: { kind: string }) => <p data-testid="puzzle">{kind}</p>,
+}));
+
+const labels = ['Verbs', 'Nouns', 'Adverbs', 'Adjectives', 'Conjunctions', 'Use my List'];
+
+/** Stands in for the home screen: a button that opens the play dialog. */
+function Opener() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => navigator.showDialog(<RouterToggleButton />)}>
+      open
+    </button>
+  );
+}
+
+let root: Root;
+let host: HTMLDivElement;
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  root.render(<NavigationRoot initial={() => <Opener />} />);
+});
+
+afterEach(async () => {
+  root.unmount();
+  host.remove();
+  if ((window.history.state as { pelinorGuard?: boolean } | null)?.pelinorGuard) {
+    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    window.history.back();
+    await popped;
+  }
+});
+
+const dialog = () => host.querySelector<HTMLElement>('[role=dialog]');
+const buttons = () => [...(dialog()?.querySelectorAll<HTMLButtonElement>('button') ?? [])];
+const button = (text: string) => buttons().find((b) => b.textContent === text) as HTMLButtonElement;
+const pressed = () =>
+  buttons()
+    .filter((b) => b.getAttribute('aria-pressed') === 'true')
+    .map((b) => b.textContent);
+
+async function openDialog() {
+  await vi.waitFor(() => expect(host.querySelector('button')).not.toBeNull());
+  host.querySelector<HTMLButtonElement>('button')?.click();
+  await vi.waitFor(() => expect(dialog()).not.toBeNull());
+}
+
+describe('category chooser', () => {
+  it('starts with nothing chosen, and "Play" then does nothing', async () => {
+    expect(kindList).toEqual(['verbs', 'nouns', 'adverbs', 'adjectives', 'conjunctions', 'mylist']);
+    await openDialog();
+    expect(buttons().map((b) => b.textContent)).toEqual([...labels, 'Play']);
+    expect(pressed()).toEqual([]);
+    button('Play').click();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(host.querySelector('[data-testid=puzzle]')).toBeNull();
+    expect(dialog()).not.toBeNull();
+  });
+
+  it('moves the one choice but never clears it, in the chosen colours', async () => {
+    await openDialog();
+    for (const [press, expected] of [
+      ['Nouns', ['Nouns']],
+      ['Use my List', ['Use my List']],
+      ['Use my List', ['Use my List']],
+    ] as const) {
+      button(press).click();
+      await vi.waitFor(() => expect(pressed()).toEqual(expected));
+    }
+    expect(isSelected).toEqual([false, false, false, false, false, true]);
+    const on = getComputedStyle(button('Use my List'));
+    const off = getComputedStyle(button('Nouns'));
+    expect([on.color, on.backgroundColor, on.fontWeight]).toEqual([
+      'rgb(255, 255, 255)',
+      'rgb(239, 154, 154)',
+      '700',
+    ]);
+    expect([off.color, off.backgroundColor, off.fontWeight]).toEqual([
+      'rgb(33, 150, 243)',
+      'rgba(0, 0, 0, 0)',
+      '700',
+    ]);
+    expect(button('Use my List').querySelector('span')?.getBoundingClientRect().width).toBe(150);
+  });
+
+  it('keeps the choice for a later dialog; "Play" opens the puzzle above the still open dialog', async () => {
+    await openDialog();
+    expect(pressed()).toEqual(['Use my List']);
+    button('Play').click();
+    await vi.waitFor(() => expect(host.querySelector('[data-testid=puzzle]')?.textContent).toBe('mylist'));
+    expect(host.querySelectorAll('[data-route]')).toHaveLength(3);
+    window.history.back();
+    await vi.waitFor(() => expect(host.querySelector('[data-testid=puzzle]')).toBeNull());
+    expect(pressed()).toEqual(['Use my List']);
+  });
+});

@@ -1,0 +1,220 @@
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { WordEntry } from '../models/wordEntry';
+import { NavigationRoot } from '../platform/navigator';
+import { PuzzlePage } from './puzzlepage';
+
+// A fixed board: CATS, FISH, BEER and PLUM across, COW and DOG down.
+const grid = ['CATSBZ', 'OWLXDE', 'WENAOK', 'FISHGM', 'BEERNA', 'PLUMYR'].map((r) => [...r]);
+const words: [string, string][] = [
+  ['cats', 'kediler'],
+  ['Cow', 'inek'],
+  ['fish', 'balık'],
+  ['beer', 'bira'],
+  ['plum', 'erik'],
+  ['dog', 'köpek'],
+];
+
+const fake = vi.hoisted(() => ({
+  outcome: 'true' as 'true' | 'false' | 'reject',
+  picks: [] as string[],
+}));
+
+vi.mock('./homepage', () => ({ HomePage: () => <div>home</div> }));
+vi.mock('../utils/databasehelper', () => ({ DataBaseHelper: class {} }));
+vi.mock('../utils/firebasehelper', () => ({
+  MyFireBaseHelper: class {
+    async firebaseStart() {}
+  },
+}));
+vi.mock('../utils/puzzlegenerator', () => ({
+  PuzzleGenerator: class {
+    puzzleGeneratorManager() {
+      return grid;
+    }
+  },
+}));
+vi.mock('../utils/gamecontroller', () => ({
+  GameController: class {
+    wordList: string[] = [];
+    wordMapList: WordEntry[] = [];
+    private async pick(source: string): Promise<boolean> {
+      fake.picks.push(source);
+      if (fake.outcome === 'reject') throw new Error('no word count');
+      if (fake.outcome === 'false') return false;
+      for (const [English, Türkçe] of words) {
+        this.wordList.push(English.toUpperCase());
+        this.wordMapList.push({ English, Türkçe, Selected: false });
+      }
+      return true;
+    }
+    gameManager(kind: string) {
+      return this.pick(kind);
+    }
+    dblistgenerator() {
+      return this.pick('mylist');
+    }
+  },
+}));
+
+let root: Root | undefined;
+let host: HTMLElement | undefined;
+
+function mount(kind: string) {
+  fake.picks = [];
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  root.render(
+    <StrictMode>
+      <NavigationRoot initial={() => <PuzzlePage kind={kind} />} />
+    </StrictMode>,
+  );
+}
+
+afterEach(async () => {
+  root?.unmount();
+  host?.remove();
+  // Leave no history guard behind for the next case.
+  if ((window.history.state as { pelinorGuard?: boolean } | null)?.pelinorGuard) {
+    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    window.history.back();
+    await popped;
+  }
+  vi.restoreAllMocks();
+  fake.outcome = 'true';
+});
+
+const $ = <T extends Element = HTMLElement>(sel: string) => host?.querySelector<T>(sel) ?? null;
+const $$ = (sel: string) => [...(host?.querySelectorAll<HTMLElement>(sel) ?? [])];
+const selectedText = () => $('[data-testid=selected-word]')?.textContent;
+const cards = () => $$('[data-found]');
+const greyCards = () => cards().filter((c) => getComputedStyle(c).backgroundColor === 'rgb(158, 158, 158)');
+
+function centre(row: number, column: number) {
+  const r = $$('td')[row * 6 + column].getBoundingClientRect();
+  return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+}
+
+function pointer(type: string, p: { x: number; y: number }) {
+  $('[data-testid=touch-area]')?.dispatchEvent(
+    new PointerEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      pointerId: 1,
+      pointerType: 'touch',
+      isPrimary: true,
+      clientX: p.x,
+      clientY: p.y,
+    }),
+  );
+}
+
+/** One finger from cell to cell, in a few moves. */
+function drag(from: [number, number], to: [number, number]) {
+  const a = centre(...from);
+  const b = centre(...to);
+  pointer('pointerdown', a);
+  for (let i = 1; i <= 4; i++)
+    pointer('pointermove', { x: a.x + ((b.x - a.x) * i) / 4, y: a.y + ((b.y - a.y) * i) / 4 });
+  pointer('pointerup', b);
+}
+
+async function ready() {
+  await vi.waitFor(() => expect($$('td')).toHaveLength(36));
+}
+
+describe('puzzle screen', () => {
+  it('picks once per screen, also under StrictMode, and shows the board and the six cards', async () => {
+    mount('nouns');
+    await ready();
+    expect(fake.picks).toEqual(['nouns']);
+    expect($('table')?.getAttribute('role')).toBe('grid');
+    expect(
+      $$('td')
+        .map((td) => td.getAttribute('aria-label'))
+        .join(''),
+    ).toBe(grid.flat().join(''));
+    expect(cards().map((c) => c.textContent)).toEqual(words.map(([en, tr]) => en.toUpperCase() + tr));
+    expect(greyCards()).toHaveLength(0);
+    expect(selectedText()).toBe('');
+  });
+
+  it('turns a found word grey at the stroke end; a tap is no stroke, and a non-word clears the text', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    mount('nouns');
+    await ready();
+    drag([0, 0], [2, 0]);
+    await vi.waitFor(() => expect(selectedText()).toBe('COW'));
+    expect(cards()[1].getAttribute('data-found')).toBe('true');
+    expect(greyCards()).toHaveLength(1);
+
+    // A plain tap on another cell must not join it to the last stroke's end.
+    pointer('pointerdown', centre(0, 2));
+    pointer('pointerup', centre(0, 2));
+    drag([3, 3], [3, 0]);
+    await vi.waitFor(() => expect(selectedText()).toBe(''));
+    expect(greyCards()).toHaveLength(1);
+    expect((console.log as unknown as { mock: { calls: unknown[][] } }).mock.calls).toEqual([
+      ['true'],
+      ['false'],
+    ]);
+  });
+
+  it('opens the end dialog after the sixth word, and again after a later stroke once closed', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    mount('verbs');
+    await ready();
+    const strokes: [[number, number], [number, number]][] = [
+      [
+        [0, 0],
+        [0, 3],
+      ],
+      [
+        [0, 0],
+        [2, 0],
+      ],
+      [
+        [3, 0],
+        [3, 3],
+      ],
+      [
+        [4, 0],
+        [4, 3],
+      ],
+      [
+        [5, 0],
+        [5, 3],
+      ],
+    ];
+    for (const [a, b] of strokes) drag(a, b);
+    await vi.waitFor(() => expect(greyCards()).toHaveLength(5));
+    expect(document.querySelector('[role=dialog]')).toBeNull();
+    drag([1, 4], [3, 4]);
+    await vi.waitFor(() =>
+      expect(document.querySelector('[role=dialog]')?.textContent).toContain('Add to Your List'),
+    );
+    expect(greyCards()).toHaveLength(6);
+
+    (document.querySelector('[data-testid=dialog-barrier]') as HTMLElement).click();
+    await vi.waitFor(() => expect(document.querySelector('[role=dialog]')).toBeNull());
+    drag([2, 2], [2, 3]);
+    await vi.waitFor(() => expect(document.querySelector('[role=dialog]')).not.toBeNull());
+  });
+
+  it.each([
+    ['mylist', 'false', 'Not enough words'],
+    ['nouns', 'false', 'Creating a puzzle'],
+    ['nouns', 'reject', 'Creating a puzzle'],
+  ] as const)('over "%s" with a pick that yields %s, waits showing "%s"', async (kind, outcome, text) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    fake.outcome = outcome;
+    mount(kind);
+    await vi.waitFor(() => expect(fake.picks).toEqual([kind]));
+    await vi.waitFor(() => expect($('[role=status]')?.textContent).toBe(text));
+    expect($('[role=progressbar]')).not.toBeNull();
+    expect($('table')).toBeNull();
+    expect(errors).toHaveBeenCalledTimes(outcome === 'reject' ? 1 : 0);
+  });
+});
