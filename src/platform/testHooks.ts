@@ -8,5 +8,9 @@ declare global {
 }
 
 export function installTestHooks(): void {
-  window.__pelinor = {};
+  window.__pelinor = {
+    ...window.__pelinor,
+    store: () => import('../utils/databasehelper').then((m) => new m.DataBaseHelper()),
+    storeOps: () => import('./storage/storeHookOps'),
+  };
 }

@@ -1,0 +1,132 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import Database from 'better-sqlite3';
+import type * as StoreOps from '../src/platform/storage/storeHookOps';
+import {
+  deleteAllSavedWords,
+  deleteSavedWord,
+  exportDatabaseFile,
+  readSavedWords,
+  seedSavedWords,
+} from './support/store';
+
+const storeLines = ['Opening existing database', 'Creating new copy from asset'];
+
+function watchStoreLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => {
+    if (storeLines.includes(m.text())) lines.push(m.text());
+  });
+  return lines;
+}
+
+const words = (prefix: string, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ english: `${prefix}${i}`, turkce: `${prefix}-tr${i}` }));
+
+test('the saved list is kept in a real SQLite file that survives a reload', async ({ page }) => {
+  const lines = watchStoreLines(page);
+  const storeFiles: string[] = [];
+  page.on('request', (r) => {
+    if (/sqlite3[^/]*\.wasm|worker/i.test(r.url())) storeFiles.push(r.url());
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => typeof window.__pelinor?.store === 'function');
+  await page.waitForLoadState('networkidle');
+  expect(storeFiles, 'nothing of the store loads at start').toEqual([]);
+
+  const [apple, book, cicek] = await seedSavedWords(page, [
+    { english: 'apple', turkce: 'elma' },
+    { english: 'book', turkce: 'kitap' },
+    { english: "it's", turkce: 'çiçek İı' },
+  ]);
+  expect(storeFiles.some((u) => /sqlite3[^/]*\.wasm/.test(u))).toBe(true);
+  expect(await deleteSavedWord(page, book)).toBe(1);
+
+  await page.reload();
+  const expected = [
+    { id: apple, English: 'apple', Türkçe: 'elma', OK: 0 },
+    { id: cicek, English: "it's", Türkçe: 'çiçek İı', OK: 0 },
+  ];
+  expect(await readSavedWords(page)).toEqual(expected);
+  expect(lines).toEqual(['Creating new copy from asset', 'Opening existing database']);
+
+  // The stored file is an ordinary SQLite database, schema and rows.
+  const dir = mkdtempSync(join(tmpdir(), 'pelinor-e2e-'));
+  try {
+    const file = join(dir, 'pelinor_db.db');
+    writeFileSync(file, await exportDatabaseFile(page));
+    const db = new Database(file, { readonly: true });
+    const { sql } = db.prepare(`SELECT sql FROM sqlite_master WHERE name = 'word_list'`).get() as {
+      sql: string;
+    };
+    const schema = readFileSync(new URL('../db/schema.sql', import.meta.url), 'utf8');
+    expect(schema).toContain(`${sql};`);
+    expect(db.prepare('SELECT * FROM "word_list"').all()).toEqual(expected);
+    db.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+
+  expect(await deleteAllSavedWords(page)).toBe(2);
+  expect(await readSavedWords(page)).toEqual([]);
+});
+
+test('every tab can use the store; when the holding tab closes another takes over, losing nothing', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  const second = await context.newPage();
+  const firstLines = watchStoreLines(first);
+  const secondLines = watchStoreLines(second);
+  await first.goto('/');
+  await second.goto('/');
+  // The first tab to use the store holds the file.
+  expect(await readSavedWords(first)).toEqual([]);
+
+  const [ids1, ids2] = await Promise.all([
+    seedSavedWords(first, words('a', 5)),
+    seedSavedWords(second, words('b', 5)),
+  ]);
+  expect(new Set([...ids1, ...ids2]).size).toBe(10);
+  expect((await readSavedWords(second)).map((r) => r.id).sort((x, y) => Number(x) - Number(y))).toEqual(
+    [...ids1, ...ids2].sort((x, y) => x - y),
+  );
+  expect([...firstLines, ...secondLines].sort()).toEqual([
+    'Creating new copy from asset',
+    'Opening existing database',
+  ]);
+
+  // Keep storing in the second tab while the first one closes.
+  const stored = second.evaluate(
+    async (list) => {
+      const ops = (await window.__pelinor?.storeOps?.()) as typeof StoreOps;
+      const outcome: { ids: number[]; errors: string[] } = { ids: [], errors: [] };
+      for (const w of list) {
+        try {
+          outcome.ids.push(...(await ops.pushWords([w])));
+        } catch (error) {
+          outcome.errors.push(String(error));
+        }
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      return outcome;
+    },
+    words('c', 40),
+  );
+  await first.waitForTimeout(50);
+  await first.close();
+  const { ids, errors } = await stored;
+  for (const e of errors) expect(e).toContain('closed before answering');
+  expect(ids.length + errors.length).toBe(40);
+
+  const third = await context.newPage();
+  await third.goto('/');
+  const rows = await readSavedWords(third);
+  const all = rows.map((r) => r.id);
+  for (const id of [...ids1, ...ids2, ...ids]) expect(all).toContain(id);
+  expect(rows.length).toBeLessThanOrEqual(10 + 40);
+  expect(new Set(rows.map((r) => r.English)).size, 'no change ran twice').toBe(rows.length);
+  expect(await seedSavedWords(third, words('d', 1))).toHaveLength(1);
+});

@@ -1,0 +1,32 @@
+// Builds the database file the app ships (public/assets/pelinor_db.db) from db/schema.sql:
+// the schema and no rows, in rollback-journal mode so that the copy on the device is
+// byte for byte the asset.  Run: npx tsx scripts/make-db-asset.ts [OUT]
+import { readFileSync, renameSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const schemaPath = join(root, 'db', 'schema.sql');
+export const assetPath = join(root, 'public', 'assets', 'pelinor_db.db');
+
+export function makeDbAsset(out: string, schema = readFileSync(schemaPath, 'utf8')): void {
+  const tmp = `${out}.tmp`;
+  rmSync(tmp, { force: true });
+  const db = new Database(tmp);
+  try {
+    db.pragma('journal_mode = DELETE');
+    db.exec(schema);
+    // sqlite_sequence only gets its row on the first insert; the asset stays empty.
+    db.exec('VACUUM');
+  } finally {
+    db.close();
+  }
+  renameSync(tmp, out);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const out = process.argv[2] ?? assetPath;
+  makeDbAsset(out);
+  console.log(`wrote ${out}`);
+}

@@ -1,0 +1,68 @@
+// The messages between the page and the database worker. The same requests travel between
+// tabs when another tab holds the database, so every field is structured-clonable.
+
+export type SqlValue = number | bigint | string | Uint8Array | null;
+
+export type StoreRequest =
+  | { op: 'exists'; path: string }
+  | { op: 'createDirectory'; path: string }
+  | { op: 'writeNewFile'; path: string; bytes: Uint8Array }
+  | { op: 'readFile'; path: string }
+  | { op: 'open'; path: string }
+  | { op: 'run'; path: string; sql: string; params: SqlValue[] }
+  | { op: 'query'; path: string; sql: string; params: SqlValue[] };
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+/** Rows travel as arrays, in one message, with the column names once. */
+export interface QueryResult {
+  columns: string[];
+  rows: SqlValue[][];
+}
+
+export interface StoreResults {
+  exists: boolean;
+  createDirectory: null;
+  writeNewFile: null;
+  readFile: Uint8Array;
+  open: null;
+  run: RunResult;
+  query: QueryResult;
+}
+
+export type ResultOf<R extends StoreRequest> = StoreResults[R['op']];
+
+/** Anything that answers store requests: the worker bridge, or the tab that holds the database. */
+export interface StoreEndpoint {
+  call<R extends StoreRequest>(request: R): Promise<ResultOf<R>>;
+}
+
+export interface SerializedError {
+  name: string;
+  message: string;
+}
+
+export function serializeError(error: unknown): SerializedError {
+  if (error instanceof Error) return { name: error.name, message: error.message };
+  return { name: 'Error', message: String(error) };
+}
+
+export function deserializeError(error: SerializedError): Error {
+  const result = new Error(error.message);
+  result.name = error.name;
+  return result;
+}
+
+/** Page to worker: the first message names the pool directory; every later one is a request. */
+export type WorkerInbound =
+  | { kind: 'init'; directory: string }
+  | { kind: 'request'; id: number; request: StoreRequest }
+  | { kind: 'close'; id: number };
+
+export type WorkerOutbound =
+  | { kind: 'result'; id: number; ok: true; value: unknown }
+  | { kind: 'result'; id: number; ok: false; error: SerializedError }
+  | { kind: 'initFailed'; error: SerializedError };

@@ -1,0 +1,156 @@
+/// <reference lib="webworker" />
+// The one SQLite connection of the tab that holds the database. Requests are served strictly
+// one after another, so a file test and the copy that follows it cannot interleave with
+// another tab's requests.
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
+import {
+  type QueryResult,
+  type RunResult,
+  type SqlValue,
+  type StoreRequest,
+  serializeError,
+  type WorkerInbound,
+  type WorkerOutbound,
+} from './protocol';
+import { readRows } from './sqliteRows';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+interface Engine {
+  sqlite3: Sqlite3Static;
+  pool: SAHPoolUtil;
+}
+
+let engine: Promise<Engine> | undefined;
+const connections = new Map<string, Database>();
+let queue: Promise<void> = Promise.resolve();
+
+function post(message: WorkerOutbound, transfer: Transferable[] = []): void {
+  self.postMessage(message, transfer);
+}
+
+/** The tab that held the files a moment ago may still be letting go of them. */
+const handleRetries = 8;
+const isHandleBusy = (error: unknown) =>
+  error instanceof Error &&
+  (error.name === 'NoModificationAllowedError' || /Access Handle/i.test(error.message));
+
+async function start(directory: string): Promise<Engine> {
+  const sqlite3 = await sqlite3InitModule();
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs({
+        directory,
+        // The library's default on a failed start deletes the pool's directory, database and all.
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+      return { sqlite3, pool };
+    } catch (error) {
+      if (attempt >= handleRetries || !isHandleBusy(error)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50 * attempt));
+    }
+  }
+}
+
+function toSafeNumber(value: bigint | number): number {
+  const n = Number(value);
+  if (!Number.isSafeInteger(n)) throw new RangeError(`Row id ${value} is beyond the exact integer range`);
+  return n;
+}
+
+/** Opens read-write without creating, and proves the file is a database before anyone uses it. */
+function open({ pool }: Engine, path: string): Database {
+  const existing = connections.get(path);
+  if (existing) return existing;
+  if (!pool.getFileNames().includes(path)) throw new Error(`No database file at ${path}`);
+  // 'w': read and write, never create (the library's typings know only the one-argument form).
+  const PoolDb = pool.OpfsSAHPoolDb as unknown as new (options: {
+    filename: string;
+    flags: string;
+  }) => Database;
+  const db = new PoolDb({ filename: path, flags: 'w' });
+  try {
+    // SQLite reads the header lazily: a foreign file fails here ("file is not a database"),
+    // and an empty one, which SQLite would take for a new database, has no pages.
+    db.selectValue('PRAGMA schema_version');
+    if (db.selectValue('PRAGMA page_count') === 0)
+      throw new Error(`${path} is an empty file, not a database`);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  connections.set(path, db);
+  return db;
+}
+
+async function serve(request: StoreRequest): Promise<{ value: unknown; transfer?: Transferable[] }> {
+  const e = await (engine ?? Promise.reject(new Error('The database worker was not started')));
+  switch (request.op) {
+    case 'exists':
+      return { value: e.pool.getFileNames().includes(request.path) };
+    case 'createDirectory':
+      // The pool's own directory is created with its parents when the pool starts; names
+      // inside the pool are flat, so there is nothing more to make.
+      return { value: null };
+    case 'writeNewFile': {
+      // A copy only ever creates: an existing file, valid or not, is the user's data.
+      if (e.pool.getFileNames().includes(request.path)) throw new Error(`${request.path} already exists`);
+      await e.pool.importDb(request.path, request.bytes);
+      return { value: null };
+    }
+    case 'readFile': {
+      const bytes = e.pool.exportFile(request.path);
+      return { value: bytes, transfer: [bytes.buffer] };
+    }
+    case 'open':
+      open(e, request.path);
+      return { value: null };
+    case 'run': {
+      const db = open(e, request.path);
+      db.exec({ sql: request.sql, bind: request.params as SqlValue[] });
+      const result: RunResult = {
+        changes: db.changes(),
+        lastInsertRowid: toSafeNumber(e.sqlite3.capi.sqlite3_last_insert_rowid(db)),
+      };
+      return { value: result };
+    }
+    case 'query': {
+      const result: QueryResult = readRows(e.sqlite3, open(e, request.path), request.sql, request.params);
+      return { value: result };
+    }
+  }
+}
+
+function close(): void {
+  for (const db of connections.values()) db.close();
+  connections.clear();
+}
+
+self.onmessage = (event: MessageEvent<WorkerInbound>) => {
+  const message = event.data;
+  if (message.kind === 'init') {
+    engine = start(message.directory);
+    engine.catch((error: unknown) => post({ kind: 'initFailed', error: serializeError(error) }));
+    return;
+  }
+  queue = queue.then(async () => {
+    try {
+      if (message.kind === 'close') {
+        close();
+        const e = await engine?.catch(() => undefined);
+        e?.pool.pauseVfs();
+        post({ kind: 'result', id: message.id, ok: true, value: null });
+        return;
+      }
+      const { value, transfer } = await serve(message.request);
+      post({ kind: 'result', id: message.id, ok: true, value }, transfer);
+    } catch (error) {
+      post({ kind: 'result', id: message.id, ok: false, error: serializeError(error) });
+    }
+  });
+};

@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import type { ResultOf, StoreRequest } from './protocol';
+import { type LocalStore, TabCoordinator } from './tabCoordinator';
+
+/** Stands in for a tab's database worker: records what it ran; `stall` requests never finish. */
+class FakeStore implements LocalStore {
+  readonly ran: string[] = [];
+  constructor(
+    readonly tab: string,
+    private readonly stall = new Set<string>(),
+  ) {}
+  call<R extends StoreRequest>(request: R): Promise<ResultOf<R>> {
+    this.ran.push(request.path);
+    if (this.stall.has(request.path)) return new Promise(() => undefined);
+    return Promise.resolve({ tab: this.tab, path: request.path } as unknown as ResultOf<R>);
+  }
+  async dispose(): Promise<void> {}
+}
+
+const tabs: TabCoordinator[] = [];
+function openTab(name: string, store: FakeStore): TabCoordinator {
+  const tab = new TabCoordinator(name, () => store);
+  tabs.push(tab);
+  return tab;
+}
+const ask = (tab: TabCoordinator, path: string) => tab.call({ op: 'exists', path }) as Promise<unknown>;
+const change = (tab: TabCoordinator, path: string) =>
+  tab.call({ op: 'run', path, sql: 'DELETE FROM t', params: [] }) as Promise<unknown>;
+const until = async (ok: () => boolean) => {
+  while (!ok()) await new Promise((r) => setTimeout(r, 10));
+};
+
+afterEach(async () => {
+  await Promise.all(tabs.splice(0).map((t) => t.dispose()));
+});
+
+describe('tabs sharing one store', () => {
+  test('one tab holds the store and serves the others, each request exactly once', async () => {
+    const name = `test-tabs-${crypto.randomUUID()}`;
+    const a = new FakeStore('a');
+    const b = new FakeStore('b');
+    const tabA = openTab(name, a);
+    const tabB = openTab(name, b);
+    // Both start before either holds the lock, so the second tab's first requests find no holder.
+    const answers = await Promise.all([ask(tabA, '1'), ask(tabB, '2'), ask(tabB, '3'), ask(tabA, '4')]);
+
+    expect(answers.map((x) => (x as { path: string }).path)).toEqual(['1', '2', '3', '4']);
+    const holder = tabA.holdsDatabase ? a : b;
+    expect(tabA.holdsDatabase).not.toBe(tabB.holdsDatabase);
+    expect(new Set(answers.map((x) => (x as { tab: string }).tab))).toEqual(new Set([holder.tab]));
+    expect([...holder.ran].sort()).toEqual(['1', '2', '3', '4']);
+    expect((holder === a ? b : a).ran).toEqual([]);
+  });
+
+  test('when the holding tab closes, a waiting tab takes over; an unanswered change fails plainly, a read is asked again', async () => {
+    const name = `test-tabs-${crypto.randomUUID()}`;
+    const a = new FakeStore('a', new Set(['stalled change', 'stalled read']));
+    const b = new FakeStore('b');
+    const tabA = openTab(name, a);
+    await ask(tabA, 'first');
+    const tabB = openTab(name, b);
+    expect(await ask(tabB, 'served by a')).toEqual({ tab: 'a', path: 'served by a' });
+
+    const lost = change(tabB, 'stalled change');
+    const read = ask(tabB, 'stalled read');
+    await until(() => a.ran.includes('stalled read'));
+    await tabA.dispose();
+
+    await expect(lost).rejects.toThrow('closed before answering');
+    expect(await read).toEqual({ tab: 'b', path: 'stalled read' });
+    expect(await change(tabB, 'after')).toEqual({ tab: 'b', path: 'after' });
+    expect(tabB.holdsDatabase).toBe(true);
+    expect(b.ran).toEqual(['stalled read', 'after']);
+  });
+});

@@ -1,0 +1,192 @@
+// Every tab of the app can use the store, but only one may hold the database's files: the
+// tab that holds the Web Lock runs the worker, and the others send it their requests over a
+// BroadcastChannel. When that tab closes, the lock passes to a waiting tab, which opens the
+// file itself. A change is sent again only if no holder ever acknowledged it, so none runs
+// twice; one acknowledged by a holder that closed before answering fails plainly, since it
+// may or may not have been carried out. Reads are simply asked again.
+import {
+  deserializeError,
+  type ResultOf,
+  type SerializedError,
+  type StoreEndpoint,
+  type StoreRequest,
+  serializeError,
+} from './protocol';
+
+export interface LocalStore extends StoreEndpoint {
+  dispose(): Promise<void>;
+}
+
+type ChannelMessage =
+  | { type: 'whoLeads' }
+  | { type: 'leader'; leader: string }
+  | { type: 'request'; from: string; reqId: number; request: StoreRequest }
+  | { type: 'ack'; to: string; reqId: number; leader: string }
+  | { type: 'answer'; to: string; reqId: number; ok: true; value: unknown }
+  | { type: 'answer'; to: string; reqId: number; ok: false; error: SerializedError };
+
+interface Remote {
+  request: StoreRequest;
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+  ackedBy?: string;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+/** How long a late answer from a holder that just closed is still awaited. */
+const lateAnswerMs = 1000;
+const changes: ReadonlySet<StoreRequest['op']> = new Set(['run', 'writeNewFile']);
+const seenLimit = 10_000;
+
+export class TabCoordinator implements StoreEndpoint {
+  private readonly tabId = crypto.randomUUID();
+  private channel: BroadcastChannel | undefined;
+  private local: LocalStore | undefined;
+  private releaseLock: (() => void) | undefined;
+  private readonly lockWait = new AbortController();
+  private nextReqId = 1;
+  private readonly remote = new Map<number, Remote>();
+  private readonly seen = new Set<string>();
+  private disposed = false;
+  /** Set when this tab's page goes away: requests that come now are left to the next holder. */
+  private leaving = false;
+
+  constructor(
+    private readonly name: string,
+    private readonly makeLocal: () => LocalStore,
+  ) {}
+
+  /** Whether this tab holds the database (for tests and diagnostics). */
+  get holdsDatabase(): boolean {
+    return this.local !== undefined;
+  }
+
+  call<R extends StoreRequest>(request: R): Promise<ResultOf<R>> {
+    if (this.disposed) return Promise.reject(new Error('The word store was closed'));
+    this.start();
+    if (this.local) return this.local.call(request);
+    return new Promise((resolve, reject) => {
+      const reqId = this.nextReqId++;
+      this.remote.set(reqId, { request, resolve: resolve as (value: unknown) => void, reject });
+      this.post({ type: 'request', from: this.tabId, reqId, request });
+    });
+  }
+
+  /** Lets go of the lock and the files; pending requests fail. */
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const r of this.remote.values()) {
+      clearTimeout(r.timer);
+      r.reject(new Error('The word store was closed'));
+    }
+    this.remote.clear();
+    const local = this.local;
+    this.local = undefined;
+    await local?.dispose();
+    this.channel?.close();
+    this.releaseLock?.();
+    this.lockWait.abort();
+  }
+
+  private start(): void {
+    if (this.channel) return;
+    const channel = new BroadcastChannel(this.name);
+    channel.onmessage = (event: MessageEvent<ChannelMessage>) => this.receive(event.data);
+    this.channel = channel;
+    globalThis.addEventListener?.('pagehide', (event) => {
+      if (!(event as PageTransitionEvent).persisted) this.leaving = true;
+    });
+    const locks = globalThis.navigator?.locks;
+    if (!locks) {
+      // Without Web Locks there is no way to share: this tab simply uses the files itself,
+      // and a second tab's start fails plainly on the files' access handles.
+      this.lead();
+      return;
+    }
+    locks
+      .request(this.name, { signal: this.lockWait.signal }, () => {
+        if (this.disposed) return undefined;
+        this.lead();
+        return new Promise<void>((resolve) => {
+          this.releaseLock = resolve;
+        });
+      })
+      .catch(() => undefined); // only ever the abort of a wait that dispose() ended
+    this.post({ type: 'whoLeads' });
+  }
+
+  private lead(): void {
+    this.local = this.makeLocal();
+    this.post({ type: 'leader', leader: this.tabId });
+    for (const [reqId, r] of this.remote) {
+      if (r.ackedBy && changes.has(r.request.op)) {
+        this.failLater(reqId, r);
+        continue;
+      }
+      this.remote.delete(reqId);
+      this.local.call(r.request).then(r.resolve, r.reject);
+    }
+  }
+
+  private receive(message: ChannelMessage): void {
+    if (this.disposed) return;
+    switch (message.type) {
+      case 'whoLeads':
+        if (this.local) this.post({ type: 'leader', leader: this.tabId });
+        return;
+      case 'leader':
+        for (const [reqId, r] of this.remote) {
+          if (r.ackedBy === message.leader) continue;
+          if (r.ackedBy && changes.has(r.request.op)) this.failLater(reqId, r);
+          else this.post({ type: 'request', from: this.tabId, reqId, request: r.request });
+        }
+        return;
+      case 'request':
+        this.serveRemote(message.from, message.reqId, message.request);
+        return;
+      case 'ack': {
+        const r = message.to === this.tabId ? this.remote.get(message.reqId) : undefined;
+        if (r) r.ackedBy = message.leader;
+        return;
+      }
+      case 'answer': {
+        const r = message.to === this.tabId ? this.remote.get(message.reqId) : undefined;
+        if (!r) return;
+        clearTimeout(r.timer);
+        this.remote.delete(message.reqId);
+        if (message.ok) r.resolve(message.value);
+        else r.reject(deserializeError(message.error));
+        return;
+      }
+    }
+  }
+
+  private serveRemote(from: string, reqId: number, request: StoreRequest): void {
+    const local = this.local;
+    if (!local || this.leaving) return;
+    const key = `${from}:${reqId}`;
+    if (this.seen.has(key)) return;
+    this.seen.add(key);
+    if (this.seen.size > seenLimit) this.seen.delete(this.seen.values().next().value as string);
+    this.post({ type: 'ack', to: from, reqId, leader: this.tabId });
+    local.call(request).then(
+      (value) => this.post({ type: 'answer', to: from, reqId, ok: true, value }),
+      (error: unknown) =>
+        this.post({ type: 'answer', to: from, reqId, ok: false, error: serializeError(error) }),
+    );
+  }
+
+  private failLater(reqId: number, r: Remote): void {
+    if (r.timer !== undefined) return;
+    r.timer = setTimeout(() => {
+      if (this.remote.get(reqId) !== r) return;
+      this.remote.delete(reqId);
+      r.reject(new Error('The tab that held the word store closed before answering'));
+    }, lateAnswerMs);
+  }
+
+  private post(message: ChannelMessage): void {
+    if (!this.disposed) this.channel?.postMessage(message);
+  }
+}

@@ -1,0 +1,183 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { Word } from '../models/word';
+import { readFile } from '../platform/storage/deviceStorage';
+import { DataBaseHelper } from './databasehelper';
+
+const assetUrl = '/assets/pelinor_db.db';
+let directory = '';
+
+async function freshStore(): Promise<DataBaseHelper> {
+  directory = `test-databasehelper/${crypto.randomUUID()}`;
+  return restart();
+}
+
+/** The same files, as after a reload of the app. */
+async function restart(): Promise<DataBaseHelper> {
+  await DataBaseHelper.configureForTests({ directory });
+  return new DataBaseHelper();
+}
+
+const storedFile = () => readFile(`/${directory}/pelinor_db.db`);
+const assetBytes = async () => new Uint8Array(await (await fetch(assetUrl)).arrayBuffer());
+
+function watchConsole() {
+  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  return () =>
+    log.mock.calls
+      .map((args) => String(args[0]))
+      .filter((line) => line === 'Opening existing database' || line === 'Creating new copy from asset');
+}
+
+const word = (english: string | null, turkce: string | null) => new Word({ english, turkce, durumu: 0 });
+
+/** Puts a file straight into the pool, as a damaged or foreign one would be found there. */
+async function plantFile(bytes: Uint8Array): Promise<void> {
+  const worker = new Worker(new URL('../platform/storage/poolFixture.worker.ts', import.meta.url), {
+    type: 'module',
+  });
+  const path = `/${directory}/pelinor_db.db`;
+  const reply = await new Promise<{ ok: boolean; names?: string[]; error?: string }>((resolve) => {
+    worker.onmessage = (e) => resolve(e.data);
+    worker.postMessage({ directory, path, bytes });
+  });
+  worker.terminate();
+  expect(reply).toEqual({ ok: true, names: [path] });
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('opening', () => {
+  test('one shared instance; the first start copies the asset once, even for operations started together', async () => {
+    const lines = watchConsole();
+    const fetches = vi.spyOn(globalThis, 'fetch');
+    const store = await freshStore();
+    expect(new DataBaseHelper()).toBe(store);
+
+    const [rows, words, later] = await Promise.all([
+      store.wordlistGetir(),
+      store.wordListesiniGetir(),
+      new DataBaseHelper().wordlistGetir().then(() => store.wordlistGetir()),
+    ]);
+    expect(rows).toEqual([]);
+    expect(words).toEqual([]);
+    expect(later).toEqual([]);
+    expect(lines()).toEqual(['Creating new copy from asset']);
+    expect(fetches).toHaveBeenCalledTimes(1);
+    fetches.mockRestore();
+    expect(await storedFile()).toEqual(await assetBytes());
+  });
+
+  test('later starts open the file and keep every addition and deletion', async () => {
+    const lines = watchConsole();
+    let store = await freshStore();
+    const a = await store.wordpush(word('apple', 'elma'));
+    const b = await store.wordpush(word('book', 'kitap'));
+    await store.deleteWordbyId(a);
+
+    store = await restart();
+    expect(await store.wordlistGetir()).toEqual([{ id: b, English: 'book', Türkçe: 'kitap', OK: 0 }]);
+    await store.wordlistGetir();
+    expect(lines()).toEqual(['Creating new copy from asset', 'Opening existing database']);
+  });
+
+  test.each([
+    ['the asset cannot be fetched', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['the server answers 404', async () => new Response('missing', { status: 404 })],
+    [
+      'the server answers with a page',
+      async () => new Response('<!doctype html><html></html>', { status: 200 }),
+    ],
+  ])('a failed first opening (%s) is not kept: the next operation starts over', async (_, fault) => {
+    const lines = watchConsole();
+    const store = await freshStore();
+    vi.spyOn(globalThis, 'fetch').mockImplementationOnce(fault);
+
+    await expect(store.wordlistGetir()).rejects.toThrow();
+    expect(await store.wordpush(word('apple', 'elma'))).toBe(1);
+    expect(await store.wordlistGetir()).toEqual([{ id: 1, English: 'apple', Türkçe: 'elma', OK: 0 }]);
+    expect(lines()).toEqual(['Creating new copy from asset', 'Creating new copy from asset']);
+  });
+
+  test.each([
+    ['foreign bytes', new TextEncoder().encode('<!doctype html>'.padEnd(4096, ' '))],
+    ['an empty file', new Uint8Array(0)],
+  ])('a stored file of %s fails every operation and is left exactly as it was', async (_, bytes) => {
+    const lines = watchConsole();
+    const store = await freshStore();
+    await plantFile(bytes);
+
+    await expect(store.wordlistGetir()).rejects.toThrow();
+    await expect(store.wordpush(word('apple', 'elma'))).rejects.toThrow();
+    expect(lines()).toEqual(['Opening existing database', 'Opening existing database']);
+    expect(await storedFile()).toEqual(bytes);
+  });
+});
+
+describe('rows', () => {
+  test('stores, reads and deletes by bound values', async () => {
+    const store = await freshStore();
+    const tricky = `it's "quoted"; DROP TABLE word_list; --`;
+    const first = await store.wordpush(word('apple', 'elma'));
+    const second = await store.wordpush(word('apple', 'elma'));
+    const third = await store.wordpush(word(tricky, 'çğıöşü İI'));
+    const blank = await store.wordpush(new Word());
+    expect(new Set([first, second, third, blank]).size).toBe(4);
+
+    const rows = await store.wordlistGetir();
+    expect(rows.map((r) => Object.keys(r))).toEqual(Array(4).fill(['id', 'English', 'Türkçe', 'OK']));
+    expect(rows).toEqual([
+      { id: first, English: 'apple', Türkçe: 'elma', OK: 0 },
+      { id: second, English: 'apple', Türkçe: 'elma', OK: 0 },
+      { id: third, English: tricky, Türkçe: 'çğıöşü İI', OK: 0 },
+      { id: blank, English: null, Türkçe: null, OK: null },
+    ]);
+    const words = await store.wordListesiniGetir();
+    expect(words.every((w) => w instanceof Word)).toBe(true);
+    expect(words.map((w) => w.toMap())).toEqual(rows);
+
+    expect(await store.deleteWordbyId(second)).toBe(1);
+    expect(await store.deleteWordbyId(9999)).toBe(0);
+    expect((await store.wordlistGetir()).map((r) => r.id)).toEqual([first, third, blank]);
+  });
+
+  test('a deleted largest id is never handed out again', async () => {
+    const store = await freshStore();
+    await store.wordpush(word('apple', 'elma'));
+    const largest = await store.wordpush(word('book', 'kitap'));
+    expect(await store.deleteWordbyId(largest)).toBe(1);
+    expect(await store.wordpush(word('cat', 'kedi'))).toBeGreaterThan(largest);
+  });
+
+  test('an empty table reads as an empty list', async () => {
+    const store = await freshStore();
+    const id = await store.wordpush(word('apple', 'elma'));
+    await store.deleteWordbyId(id);
+    expect(await store.wordListesiniGetir()).toEqual([]);
+  });
+
+  test.each([
+    ['"OK" holds text', ['apple', 'elma', 'done']],
+    ['"OK" holds a fraction', ['apple', 'elma', 1.5]],
+    ['"English" holds a blob', [new Uint8Array([1, 2]), 'elma', 0]],
+  ])('a row whose %s fails the whole typed read', async (_, values) => {
+    const store = await freshStore();
+    await store.wordpush(word('book', 'kitap'));
+    const db = await store._getDatabase();
+    await db.run('INSERT INTO "word_list" ("English", "Türkçe", "OK") VALUES (?, ?, ?)', values as never);
+
+    expect(await store.wordlistGetir()).toHaveLength(2);
+    await expect(store.wordListesiniGetir()).rejects.toThrow(/Row 1 of "word_list"/);
+  });
+});
+
+test('persistent storage is asked for once, after the first stored word', async () => {
+  const persist = vi.spyOn(navigator.storage, 'persist').mockResolvedValue(true);
+  const store = await freshStore();
+  await store.wordlistGetir();
+  expect(persist).not.toHaveBeenCalled();
+  await store.wordpush(word('apple', 'elma'));
+  await store.wordpush(word('book', 'kitap'));
+  expect(persist).toHaveBeenCalledTimes(1);
+});
