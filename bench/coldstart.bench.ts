@@ -21,23 +21,35 @@ export default async function coldStart(): Promise<BenchRow[]> {
 async function firstPaintBytes(url: string): Promise<BenchRow[]> {
   const browser = await chromium.launch({ executablePath: chromePath(), args: chromiumArgs });
   try {
-    const context = await browser.newContext({ viewport: { width: 360, height: 800 }, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 800 },
+      isMobile: true,
+      hasTouch: true,
+    });
     const page = await context.newPage();
     const bodies = new Map<string, Promise<Buffer>>();
     page.on('response', (r) => {
       const type = r.request().resourceType();
-      if (type === 'script' || type === 'stylesheet') bodies.set(r.url(), r.body());
+      if (type === 'script' || type === 'stylesheet')
+        bodies.set(
+          r.url(),
+          r.body().catch(() => Buffer.alloc(0)),
+        );
     });
     await page.goto(url);
     await page.getByRole('button', { name: 'Play' }).waitFor();
+    // Only what arrived before the home screen showed; idle-time preloads come later.
+    const before = [...bodies];
     const rows: BenchRow[] = [];
     let total = 0;
-    for (const [u, body] of bodies) {
+    for (const [u, body] of before) {
       const gz = gzipSync(await body).length / 1024;
       total += gz;
       rows.push({ group: 'before home screen', metric: new URL(u).pathname, value: gz, unit: 'KB gz' });
     }
-    const late = [...bodies.keys()].filter((u) => /sqlite|firestore|@firebase|firebase-(?!config)|words/i.test(u));
+    const late = before
+      .map(([u]) => u)
+      .filter((u) => /sqlite|firestore|@firebase|firebase-(?!config)|words/i.test(u));
     rows.push({
       group: 'before home screen',
       metric: 'JS + CSS total',
@@ -72,7 +84,11 @@ async function lighthouseRuns(url: string): Promise<BenchRow[]> {
       chromeFlags: ['--headless=new', ...chromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
     });
     try {
-      const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' });
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        onlyCategories: ['performance'],
+        logLevel: 'error',
+      });
       const lhr = result?.lhr;
       if (!lhr) throw new Error('lighthouse gave no result');
       scores.push((lhr.categories.performance.score ?? 0) * 100);
@@ -89,8 +105,24 @@ async function lighthouseRuns(url: string): Promise<BenchRow[]> {
   const t = median(tbt);
   const c = median(cls);
   return [
-    { group: g, metric: 'performance score', value: s, unit: '', goal: '100', ok: s >= 100, detail: { runs: scores } },
-    { group: g, metric: 'LCP', value: l / 1000, unit: 's', goal: '≤ 1.2 s', ok: l <= 1200, detail: { runs: lcp } },
+    {
+      group: g,
+      metric: 'performance score',
+      value: s,
+      unit: '',
+      goal: '100',
+      ok: s >= 100,
+      detail: { runs: scores },
+    },
+    {
+      group: g,
+      metric: 'LCP',
+      value: l / 1000,
+      unit: 's',
+      goal: '≤ 1.2 s',
+      ok: l <= 1200,
+      detail: { runs: lcp },
+    },
     { group: g, metric: 'TBT', value: t, unit: 'ms', goal: '≤ 50 ms', ok: t <= 50, detail: { runs: tbt } },
     { group: g, metric: 'CLS', value: c, unit: '', goal: '0', ok: c === 0, detail: { runs: cls } },
   ];

@@ -3,9 +3,14 @@ import PersonIcon from '@mui/icons-material/Person';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Fab from '@mui/material/Fab';
 import { HomeBackground } from '../components/homebackground';
-import { RouterToggleButton } from '../components/routerToggleButton';
+import { lazyComponent } from '../platform/lazyComponent';
 import { type NavigatorApi, useNavigator } from '../platform/navigator';
-import { ListPage } from './listpage';
+
+// Loaded on first use, so that the first paint carries only the home screen.
+const RouterToggleButton = lazyComponent(() =>
+  import('../components/routerToggleButton').then((m) => m.RouterToggleButton),
+);
+const ListPage = lazyComponent(() => import('./listpage').then((m) => m.ListPage));
 
 export const soonSrc = '/assets/images/soon.png';
 

@@ -2,6 +2,7 @@ import {
   createContext,
   memo,
   type ReactNode,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -167,10 +168,10 @@ const RouteView = memo(function RouteView({ route, active, visible, onClose }: R
       >
         {route.kind === 'dialog' ? (
           <DialogFrame onDismiss={route.dismissible ? close : undefined} active={active}>
-            {route.element}
+            <Suspense fallback={null}>{route.element}</Suspense>
           </DialogFrame>
         ) : (
-          route.element
+          <Suspense fallback={null}>{route.element}</Suspense>
         )}
       </div>
     </RouteContext.Provider>
