@@ -1,0 +1,60 @@
+import Box from '@mui/material/Box';
+import { blue } from '@mui/material/colors';
+
+const quizSeconds = 60;
+const barHeight = 28;
+
+/** Whole seconds shown for a fraction of the quiz time, halves rounded away from zero. */
+export function secondsLabel(value: number): string {
+  // Rounded to micro-seconds first so that 59.5 stays 59.5 after the division by 60 and back.
+  const seconds = Math.round(Number((value * quizSeconds).toFixed(6)));
+  return `${seconds} sec`;
+}
+
+/** The time bar of the quiz: a fill that shrinks from the left end with the time left. */
+export function ProgressBar({ value }: { value: number }) {
+  const fraction = Math.min(1, Math.max(0, value));
+  const label = secondsLabel(fraction);
+  return (
+    <Box
+      role="progressbar"
+      aria-label="Time left"
+      aria-valuemin={0}
+      aria-valuemax={quizSeconds}
+      aria-valuenow={Math.round(fraction * quizSeconds)}
+      aria-valuetext={label}
+      sx={{
+        position: 'relative',
+        height: barHeight,
+        borderRadius: `${barHeight / 2}px`,
+        overflow: 'hidden',
+        bgcolor: blue[100],
+      }}
+    >
+      <Box
+        data-testid="time-fill"
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          right: 'auto',
+          width: `${fraction * 100}%`,
+          bgcolor: blue[400],
+        }}
+      />
+      <Box
+        component="span"
+        sx={{
+          position: 'absolute',
+          left: 10,
+          top: 0,
+          lineHeight: `${barHeight}px`,
+          fontWeight: 700,
+          color: 'common.white',
+          textShadow: '0 0 2px rgba(0,0,0,0.45)',
+        }}
+      >
+        {label}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,259 @@
+import { type ReactNode, StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { Word } from '../models/word';
+import { NavigationRoot } from '../platform/navigator';
+import { DataBaseHelper } from '../utils/databasehelper';
+import { ListPage } from './listpage';
+
+vi.mock('./homepage', () => ({ HomePage: () => <div>home</div> }));
+
+let root: Root | undefined;
+let host: HTMLElement | undefined;
+
+function mount(initial: () => ReactNode) {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  root.render(
+    <StrictMode>
+      <NavigationRoot initial={initial} />
+    </StrictMode>,
+  );
+}
+
+afterEach(async () => {
+  root?.unmount();
+  host?.remove();
+  root = undefined;
+  vi.restoreAllMocks();
+  // No back-guard entry may outlive a test: a stray traversal would reach the runner's page.
+  await new Promise((r) => setTimeout(r, 30));
+  if ((history.state as { pelinorGuard?: boolean } | null)?.pelinorGuard) {
+    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    history.back();
+    await popped;
+  }
+});
+
+function saved(pairs: [string, string][], firstId = 1): Word[] {
+  return pairs.map(([english, turkce], i) => new Word({ id: firstId + i, english, turkce, durumu: 0 }));
+}
+
+const six: [string, string][] = [
+  ['window', 'pencere'],
+  ['apple', 'elma'],
+  ['kitchen', 'mutfak'],
+  ['river', 'nehir'],
+  ['listen', 'dinlemek'],
+  ['quickly', 'hızlı'],
+];
+
+/** A store whose reads give fresh records of `words` and whose deletions are recorded. */
+function fakeStore(words: Word[], { deleteFails = false } = {}) {
+  const read = vi
+    .spyOn(DataBaseHelper.prototype, 'wordListesiniGetir')
+    .mockImplementation(async () => words.map((w) => new Word(w)));
+  const remove = vi.spyOn(DataBaseHelper.prototype, 'deleteWordbyId').mockImplementation(async (id) => {
+    if (deleteFails) throw new Error('disk I/O error');
+    return words.some((w) => w.id === id) ? 1 : 0;
+  });
+  return { read, remove };
+}
+
+const rows = () => [...document.querySelectorAll<HTMLElement>('[data-active] [data-testid="word-row"]')];
+const englishShown = () => rows().map((r) => r.querySelector('[data-testid="word-english"]')?.textContent);
+const stackDepth = () => document.querySelectorAll('[data-route]').length;
+
+/** A one-finger drag over a row, as pointer events. */
+async function drag(row: HTMLElement, dx: number, dy = 0) {
+  const box = row.getBoundingClientRect();
+  const x0 = box.left + 20;
+  const y0 = box.top + box.height / 2;
+  const fire = (type: string, x: number, y: number) =>
+    row.dispatchEvent(
+      new PointerEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        pointerId: 7,
+        pointerType: 'touch',
+        isPrimary: true,
+        clientX: x,
+        clientY: y,
+      }),
+    );
+  fire('pointerdown', x0, y0);
+  for (let i = 1; i <= 8; i++) {
+    fire('pointermove', x0 + (dx * i) / 8, y0 + (dy * i) / 8);
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  fire('pointerup', x0 + dx, y0 + dy);
+  // Longer than the slide-out.
+  await new Promise((r) => setTimeout(r, 350));
+}
+
+describe('ListPage', () => {
+  it('shows the loading indicator until the read completes, then the rows in store order', async () => {
+    let finish: (words: Word[]) => void = () => {};
+    const read = vi
+      .spyOn(DataBaseHelper.prototype, 'wordListesiniGetir')
+      .mockImplementation(() => new Promise((r) => (finish = r)));
+    mount(() => <ListPage />);
+    await expect.element(page.getByLabelText('Loading')).toBeVisible();
+    expect(page.getByLabelText('Quiz').query()).toBeNull();
+    finish(saved(six));
+    await expect.element(page.getByLabelText('Quiz')).toBeVisible();
+    expect(englishShown()).toEqual(six.map(([en]) => en));
+    // Once per opening, even with effects run twice.
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the loading indicator when the read fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(DataBaseHelper.prototype, 'wordListesiniGetir').mockRejectedValue(new Error('no database'));
+    mount(() => <ListPage />);
+    await new Promise((r) => setTimeout(r, 100));
+    await expect.element(page.getByLabelText('Loading')).toBeVisible();
+    expect(rows()).toHaveLength(0);
+  });
+
+  it('shows the whole English word and at most two faded lines of a long meaning', async () => {
+    const long = 'çok uzun bir anlam '.repeat(12).trim();
+    fakeStore(
+      saved([
+        ['extraordinarily', long],
+        ['cat', 'kedi'],
+      ]),
+    );
+    mount(() => <ListPage />);
+    await expect.poll(() => rows().length).toBe(2);
+    const [first, second] = rows();
+    const english = first.querySelector<HTMLElement>('[data-testid="word-english"]') as HTMLElement;
+    expect(english.scrollWidth).toBeLessThanOrEqual(english.clientWidth);
+    const meaning = first.querySelector<HTMLElement>('[data-testid="word-turkce"]') as HTMLElement;
+    const lineHeight = Number.parseFloat(getComputedStyle(meaning).lineHeight);
+    expect(meaning.clientHeight).toBeLessThanOrEqual(2 * lineHeight + 1);
+    expect(meaning.dataset.clipped).toBe('true');
+    expect(second.querySelector<HTMLElement>('[data-testid="word-turkce"]')?.dataset.clipped).toBeUndefined();
+    for (const el of [english, meaning]) {
+      expect(getComputedStyle(el).fontSize).toBe('20px');
+      expect(getComputedStyle(el).fontWeight).toBe('700');
+    }
+  });
+
+  it('deletes exactly the swiped row, also right after another swipe, without waiting', async () => {
+    // Longer than the screen, so that every swipe brings a new row in to take a fresh key.
+    const words = Array.from(
+      { length: 40 },
+      (_, i) => [`word${i + 1}`, `kelime${i + 1}`] as [string, string],
+    );
+    const { remove } = fakeStore(saved(words));
+    const errors = vi.spyOn(console, 'error');
+    mount(() => <ListPage />);
+    await expect.poll(() => rows().length).toBeGreaterThan(10);
+    const expected = words.map(([en]) => en);
+    for (const position of [0, 1, 0, 2, 0, 3]) {
+      const [gone] = expected.splice(position, 1);
+      await drag(rows()[position], 250);
+      await expect.poll(() => englishShown().slice(0, 5)).toEqual(expected.slice(0, 5));
+      expect(englishShown()).not.toContain(gone);
+    }
+    expect(remove.mock.calls.map(([id]) => id)).toEqual([1, 3, 2, 6, 4, 9]);
+    // Two rows with one key would let React move a swipe to the wrong row.
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['against the reading direction', -250, 0],
+    ['mostly vertical', 30, 200],
+    ['a tap', 2, 0],
+  ])('leaves the row for a drag %s', async (_, dx, dy) => {
+    const { remove } = fakeStore(saved(six));
+    mount(() => <ListPage />);
+    await expect.poll(() => rows().length).toBe(6);
+    await drag(rows()[0], dx, dy);
+    expect(englishShown()).toEqual(six.map(([en]) => en));
+    expect(remove).not.toHaveBeenCalled();
+  });
+
+  it('removes the row even when its deletion fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { remove } = fakeStore(saved(six), { deleteFails: true });
+    mount(() => <ListPage />);
+    await expect.poll(() => rows().length).toBe(6);
+    await drag(rows()[2], 250);
+    await expect.poll(englishShown).toEqual(['window', 'apple', 'river', 'listen', 'quickly']);
+    expect(remove).toHaveBeenCalledWith(3);
+  });
+
+  it('builds only the rows in view for a long list', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => [`word${i}`, `kelime${i}`] as [string, string]);
+    fakeStore(saved(many));
+    mount(() => <ListPage />);
+    await expect.poll(() => rows().length).toBeGreaterThan(5);
+    expect(rows().length).toBeLessThan(60);
+    const list = document.querySelector('[data-testid="word-list"]') as HTMLElement;
+    list.scrollTop = list.scrollHeight;
+    await expect.poll(() => englishShown().includes('word9999')).toBe(true);
+    expect(rows().length).toBeLessThan(60);
+  });
+});
+
+describe('the quiz button', () => {
+  it.each([
+    ['no saved words', []],
+    ['five saved words', six.slice(0, 5)],
+    [
+      'six words with only three meanings',
+      [
+        ['big', 'büyük'],
+        ['large', 'büyük'],
+        ['huge', 'büyük'],
+        ['small', 'küçük'],
+        ['little', 'küçük'],
+        ['fast', 'hızlı'],
+      ],
+    ],
+  ] as [string, [string, string][]][])('shows the notice for %s, closed by "Okey"', async (_, pairs) => {
+    fakeStore(saved(pairs));
+    mount(() => <ListPage />);
+    await userEvent.click(page.getByRole('button', { name: 'Quiz' }));
+    const notice = page.getByText('You must play puzzle and add word');
+    await expect.element(notice).toBeVisible();
+    expect(getComputedStyle(notice.element()).fontSize).toBe('20px');
+    await userEvent.click(page.getByRole('button', { name: 'Okey' }));
+    await expect.poll(stackDepth).toBe(1);
+    expect(rows()).toHaveLength(pairs.length);
+  });
+
+  it('closes the notice on a tap outside it', async () => {
+    fakeStore([]);
+    mount(() => <ListPage />);
+    await userEvent.click(page.getByRole('button', { name: 'Quiz' }));
+    await expect.poll(stackDepth).toBe(2);
+    await userEvent.click(page.getByTestId('dialog-barrier'), { position: { x: 5, y: 5 } });
+    await expect.poll(stackDepth).toBe(1);
+  });
+
+  it('opens one quiz over the six saved words, however often it is pressed during the pick', async () => {
+    const { read } = fakeStore(saved(six));
+    mount(() => <ListPage />);
+    await expect.poll(() => rows().length).toBe(6);
+    const quick = read.getMockImplementation();
+    read.mockImplementation(async () => {
+      await new Promise((r) => setTimeout(r, 150));
+      return (quick as () => Promise<Word[]>)();
+    });
+    const button = page.getByRole('button', { name: 'Quiz' }).element() as HTMLElement;
+    button.click();
+    button.click();
+    button.click();
+    await expect.element(page.getByRole('button', { name: 'Next' })).toBeVisible();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(stackDepth()).toBe(2);
+    expect(read).toHaveBeenCalledTimes(2);
+    const asked = document.querySelector('[data-active] h1')?.textContent;
+    expect(six.map(([en]) => en.toUpperCase())).toContain(asked);
+  });
+});

@@ -1,0 +1,140 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import { green, red } from '@mui/material/colors';
+import Typography from '@mui/material/Typography';
+import { useRef, useState } from 'react';
+import { HomeBackground } from '../components/homebackground';
+import type { Question } from '../models/question';
+import { useNavigator } from '../platform/navigator';
+import { type ScreenSize, useScreenSize } from '../platform/screenSize';
+import { DataBaseHelper } from '../utils/databasehelper';
+import type { QuizController } from '../utils/quizcontroller';
+import { HomePage } from './homepage';
+
+function wordCard(questions: readonly Question[], position: number, screen: ScreenSize) {
+  const q = questions[position];
+  return (
+    <Card
+      key={position}
+      data-testid="result-card"
+      data-right={q.isTrue ? 'true' : 'false'}
+      sx={{
+        height: screen.height / 15,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: q.isTrue ? green[500] : red[500],
+        color: 'common.white',
+      }}
+    >
+      <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{q.question}</Typography>
+    </Card>
+  );
+}
+
+function deleteWordDialog(onNo: () => void, onYes: () => void) {
+  return (
+    <Box sx={{ p: 3, maxWidth: 320 }}>
+      <Typography>Do you want delete words that you know ?</Typography>
+      <Box sx={{ height: 10 }} />
+      <Typography sx={{ whiteSpace: 'pre-wrap' }}>
+        {'Bildiğiniz kelimeleri silmek ister misiniz ? '}
+      </Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
+        <Button onClick={onNo} sx={{ textTransform: 'none' }}>
+          No
+        </Button>
+        <Button onClick={onYes} sx={{ textTransform: 'none' }}>
+          Yes
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** The score of a finished quiz, each asked word right or wrong, and the offer to drop the known words. */
+export function QuizFinalPage({ quizController }: { quizController: QuizController }) {
+  const navigator = useNavigator();
+  const screen = useScreenSize();
+  const [dataBaseHelper] = useState(() => new DataBaseHelper());
+  const deleting = useRef(false);
+
+  const questions = quizController.questions;
+  const score = questions.filter((q) => q.isTrue).length;
+
+  const goHome = () => navigator.push(<HomePage />);
+
+  const deleteKnownWords = async () => {
+    // A second press while the deletions run would open a second home screen.
+    if (deleting.current) return;
+    deleting.current = true;
+    try {
+      for (const q of questions) {
+        if (!q.isTrue || q.id == null) continue;
+        await dataBaseHelper.deleteWordbyId(q.id);
+      }
+      goHome();
+    } catch (error) {
+      // The run stops at the failed word and the dialog stays; "Yes" starts it again.
+      console.error(error);
+    } finally {
+      deleting.current = false;
+    }
+  };
+
+  const openDialog = () => {
+    navigator.showDialog(deleteWordDialog(goHome, () => void deleteKnownWords()));
+  };
+
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <Box sx={{ position: 'absolute', inset: 0 }}>
+        <HomeBackground />
+      </Box>
+      <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(255, 255, 255, 0.3)' }} />
+      <Box
+        sx={{
+          position: 'relative',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+        }}
+      >
+        <Card
+          data-testid="score-card"
+          sx={{
+            height: screen.height / 13,
+            width: screen.width / 3,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Typography sx={{ fontSize: 32, fontWeight: 700 }}>{`${score}/6`}</Typography>
+        </Card>
+        <Box
+          data-testid="result-list"
+          sx={{
+            height: screen.height * 0.6,
+            width: '100%',
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+            px: 2,
+          }}
+        >
+          {questions.map((_, position) => wordCard(questions, position, screen))}
+        </Box>
+        <Button variant="contained" onClick={openDialog} sx={{ textTransform: 'none' }}>
+          Next
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,273 @@
+import { type ReactNode, StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { secondsLabel } from '../components/progress_bar';
+import { Question } from '../models/question';
+import type { WordEntry } from '../models/wordEntry';
+import { NavigationRoot, useNavigator } from '../platform/navigator';
+import { DataBaseHelper } from '../utils/databasehelper';
+import { QuizController } from '../utils/quizcontroller';
+import { QuizFinalPage } from './quizfinalpage';
+import { QuizPage } from './quizpage';
+
+// The home screen is someone else's concern here; a stand-in keeps its start-up work out.
+vi.mock('./homepage', () => ({ HomePage: () => <div>home</div> }));
+
+const words: [string, string][] = [
+  ['window', 'pencere'],
+  ['apple', 'elma'],
+  ['kitchen', 'mutfak'],
+  ['river', 'nehir'],
+  ['listen', 'dinlemek'],
+  ['quickly', 'hızlı'],
+];
+const meaningOf = new Map(words.map(([en, tr]) => [en.toUpperCase(), tr]));
+
+function entries(): WordEntry[] {
+  return words.map(([English, Türkçe], i) => ({ id: 101 + i, English, Türkçe, Selected: false }));
+}
+
+let root: Root | undefined;
+let host: HTMLElement | undefined;
+
+function mount(initial: () => ReactNode) {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  root.render(
+    <StrictMode>
+      <NavigationRoot initial={initial} />
+    </StrictMode>,
+  );
+}
+
+afterEach(async () => {
+  root?.unmount();
+  host?.remove();
+  root = undefined;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  await settleHistory();
+});
+
+/**
+ * Leaves the frame's history as the next test expects it: no back-guard entry on top and no
+ * traversal still under way (a stray one would reach the runner's own page).
+ */
+async function settleHistory() {
+  await new Promise((r) => setTimeout(r, 30));
+  if ((history.state as { pelinorGuard?: boolean } | null)?.pelinorGuard) {
+    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    history.back();
+    await popped;
+  }
+}
+
+const stackDepth = () => document.querySelectorAll('[data-route]').length;
+const top = () => page;
+const askedWord = () => document.querySelector('[data-active] h1')?.textContent ?? '';
+const choice = (text: string) => top().getByRole('button', { name: text, exact: true });
+const wrongChoice = () => {
+  const right = meaningOf.get(askedWord());
+  const buttons = [...document.querySelectorAll<HTMLElement>('[data-active] [aria-pressed]')];
+  return page.elementLocator(buttons.find((b) => b.textContent !== right) as HTMLElement);
+};
+const next = () => top().getByRole('button', { name: 'Next' });
+
+/** Stands for the word list screen beneath the quiz. */
+function Opener() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => navigator.push(<QuizPage quizWords={entries()} />)}>
+      open
+    </button>
+  );
+}
+
+describe('the time label', () => {
+  it.each([
+    [1, '60 sec'],
+    [59.5 / 60, '60 sec'],
+    [59.49 / 60, '59 sec'],
+    [0.5 / 60, '1 sec'],
+    [0.1 / 60, '0 sec'],
+    [0, '0 sec'],
+  ])('shows %f of the time as %s', (value, label) => {
+    expect(secondsLabel(value)).toBe(label);
+  });
+});
+
+describe('QuizPage', () => {
+  it('records taps without showing them as right or wrong, and ends with the results alone', async () => {
+    mount(() => <QuizPage quizWords={entries()} />);
+    await expect.element(next()).toBeVisible();
+    expect(document.querySelector('[data-active] [role="progressbar"]')?.textContent).toBe('60 sec');
+    // The language-independent upper case: "quickly" and "listen" keep a plain capital I.
+    const asked: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      await expect.poll(askedWord).not.toBe(asked.at(-1) ?? '');
+      const word = askedWord();
+      asked.push(word);
+      const right = meaningOf.get(word) as string;
+      if (i === 0) {
+        // Wrong, then right: counted right.
+        await userEvent.click(wrongChoice());
+        await userEvent.click(choice(right));
+        await expect.element(choice(right)).toHaveAttribute('aria-pressed', 'true');
+      } else if (i === 1) {
+        // Right, then wrong: the highlight moves, the question stays right.
+        await userEvent.click(choice(right));
+        const wrong = wrongChoice();
+        await userEvent.click(wrong);
+        await expect.element(wrong).toHaveAttribute('aria-pressed', 'true');
+        await expect.element(choice(right)).toHaveAttribute('aria-pressed', 'false');
+      } else if (i === 2) {
+        await userEvent.click(wrongChoice());
+      }
+      // i ≥ 3: passed without a tap.
+      if (i < 5) {
+        await userEvent.click(next());
+        await expect
+          .poll(() => document.querySelectorAll('[data-active] [aria-pressed="true"]').length)
+          .toBe(0);
+      }
+    }
+    expect(asked).toEqual(words.map(([en]) => en.toUpperCase()));
+    expect(asked).toContain('QUICKLY');
+    expect(document.body.textContent).not.toMatch(/\d\/6/);
+    await userEvent.click(next());
+    await expect.element(top().getByText('2/6')).toBeVisible();
+    expect(stackDepth()).toBe(1);
+  });
+
+  it('times out once, 60.1 s after the start, with the results over the quiz', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const timeouts = () => log.mock.calls.filter(([line]) => line === 'Timer is done!').length;
+    const label = () => document.querySelector('[data-active] [role="progressbar"]')?.textContent;
+    // The screen mounts at fake time 0; polling below lets the fake clock creep on a little.
+    const advanceTo = (ms: number) => vi.advanceTimersByTime(Math.max(0, ms - performance.now()));
+    mount(() => <QuizPage quizWords={entries()} />);
+    await expect.element(next()).toBeVisible();
+    advanceTo(10_000);
+    await userEvent.click(next());
+    // A new question does not start the time again.
+    await expect.poll(label).toBe('50 sec');
+    advanceTo(60_099);
+    expect(timeouts()).toBe(0);
+    advanceTo(60_100);
+    expect(timeouts()).toBe(1);
+    await expect.poll(stackDepth).toBe(2);
+    await expect.element(top().getByText('0/6')).toBeVisible();
+    // Back to the quiz: label at 0, choices and "Next" still work, no second time-out.
+    history.back();
+    await expect.poll(stackDepth).toBe(1);
+    vi.advanceTimersByTime(120_000);
+    expect(timeouts()).toBe(1);
+    expect(stackDepth()).toBe(1);
+    expect(label()).toBe('0 sec');
+    const right = meaningOf.get(askedWord()) as string;
+    await userEvent.click(choice(right));
+    await expect.element(choice(right)).toHaveAttribute('aria-pressed', 'true');
+    for (let i = 1; i < 6; i++) await userEvent.click(next());
+    await expect.element(top().getByText('1/6')).toBeVisible();
+    expect(stackDepth()).toBe(1);
+  });
+
+  it('stops the countdown when it is closed with back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    mount(() => <Opener />);
+    await userEvent.click(page.getByRole('button', { name: 'open' }));
+    await expect.poll(stackDepth).toBe(2);
+    history.back();
+    await expect.poll(stackDepth).toBe(1);
+    vi.advanceTimersByTime(70_000);
+    expect(stackDepth()).toBe(1);
+    expect(log).not.toHaveBeenCalledWith('Timer is done!');
+  });
+});
+
+describe('QuizFinalPage', () => {
+  function finished(rights: boolean[]): QuizController {
+    const controller = new QuizController(entries());
+    controller.questions = words.map(
+      ([en, tr], i) => new Question(101 + i, en, tr, [tr, 'a', 'b', 'c'], rights[i] ?? false),
+    );
+    return controller;
+  }
+
+  it.each([
+    [[false, false, false, false, false, false], '0/6', []],
+    [[true, false, true, false, false, true], '3/6', [101, 103, 106]],
+    [[true, true, true, true, true, true], '6/6', [101, 102, 103, 104, 105, 106]],
+  ])(
+    'scores %j as %s and "Yes" deletes the known words one by one, then opens home',
+    async (rights, score, deleted) => {
+      const calls: number[] = [];
+      let running = 0;
+      vi.spyOn(DataBaseHelper.prototype, 'deleteWordbyId').mockImplementation(async (id) => {
+        running++;
+        expect(running).toBe(1);
+        calls.push(id);
+        await new Promise((r) => setTimeout(r, 5));
+        running--;
+        return 1;
+      });
+      mount(() => <QuizFinalPage quizController={finished(rights)} />);
+      await expect.element(page.getByText(score)).toBeVisible();
+      const cards = [...document.querySelectorAll('[data-testid="result-card"]')];
+      expect(cards.map((c) => c.textContent)).toEqual(words.map(([en]) => en));
+      expect(cards.map((c) => c.getAttribute('data-right') === 'true')).toEqual(rights);
+      await userEvent.click(page.getByRole('button', { name: 'Next' }));
+      await expect.element(page.getByText('Do you want delete words that you know ?')).toBeVisible();
+      await expect.element(page.getByText('Bildiğiniz kelimeleri silmek ister misiniz ?')).toBeVisible();
+      await userEvent.click(page.getByRole('button', { name: 'Yes' }));
+      // Results, dialog and the new home screen.
+      await expect.poll(stackDepth).toBe(3);
+      expect(calls).toEqual(deleted);
+      expect(document.querySelectorAll('[data-route="dialog"]')).toHaveLength(1);
+    },
+  );
+
+  it('stops at a failed deletion and keeps the dialog; "Yes" again starts from the first word', async () => {
+    const tried: number[] = [];
+    let failOn: number | undefined = 103;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(DataBaseHelper.prototype, 'deleteWordbyId').mockImplementation(async (id) => {
+      tried.push(id);
+      if (id === failOn) throw new Error('disk I/O error');
+      return 1;
+    });
+    mount(() => <QuizFinalPage quizController={finished([true, false, true, true])} />);
+    await userEvent.click(page.getByRole('button', { name: 'Next' }));
+    await userEvent.click(page.getByRole('button', { name: 'Yes' }));
+    await expect.poll(() => tried).toEqual([101, 103]);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(stackDepth()).toBe(2);
+    expect(document.querySelector('[data-active]')?.getAttribute('data-route')).toBe('dialog');
+    // Again from the first question.
+    failOn = undefined;
+    await userEvent.click(page.getByRole('button', { name: 'Yes' }));
+    await expect.poll(stackDepth).toBe(3);
+    expect(tried).toEqual([101, 103, 101, 103, 104]);
+  });
+
+  it('"No" deletes nothing and opens home over the results and the dialog', async () => {
+    const remove = vi.spyOn(DataBaseHelper.prototype, 'deleteWordbyId').mockResolvedValue(1);
+    mount(() => <QuizFinalPage quizController={finished([true, true])} />);
+    await userEvent.click(page.getByRole('button', { name: 'Next' }));
+    await userEvent.click(page.getByRole('button', { name: 'No' }));
+    await expect.poll(stackDepth).toBe(3);
+    expect(remove).not.toHaveBeenCalled();
+  });
+
+  it('closes the dialog on a tap outside it', async () => {
+    mount(() => <QuizFinalPage quizController={finished([])} />);
+    await userEvent.click(page.getByRole('button', { name: 'Next' }));
+    await expect.poll(stackDepth).toBe(2);
+    await userEvent.click(page.getByTestId('dialog-barrier'), { position: { x: 5, y: 5 } });
+    await expect.poll(stackDepth).toBe(1);
+  });
+});
