@@ -15,9 +15,12 @@ function isGuard(state: unknown): boolean {
 export class HistoryGuard {
   private armed = false;
   private ownPops = 0;
+  private depth = 1;
   private readonly onPop = () => {
     if (this.ownPops > 0) {
+      // Our own removal of the guard has landed; a push made meanwhile re-arms it now.
       this.ownPops--;
+      if (this.ownPops === 0) this.sync(this.depth);
       return;
     }
     // The user's back action used up the guard entry.
@@ -39,6 +42,9 @@ export class HistoryGuard {
 
   /** Keeps exactly one guard entry while `depth` > 1 and none otherwise. */
   sync(depth: number): void {
+    this.depth = depth;
+    // `history.back()` completes later; pushing a new guard before it lands would be undone by it.
+    if (this.ownPops > 0) return;
     if (depth > 1 && !this.armed) {
       window.history.pushState(GUARD_STATE, '');
       this.armed = true;

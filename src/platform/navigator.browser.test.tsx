@@ -147,4 +147,14 @@ describe('dialogs on the stack', () => {
     expect(mounted.get('dialog')).toBe(1);
     expect(routes().map((r) => getComputedStyle(r).display)).toEqual(['block', 'block']);
   });
+  it('re-arms the guard for a push made while its own removal is still landing', async () => {
+    const close = nav.showDialog(<Counter name="d" />);
+    await settle(2);
+    // Closing leaves one route, which takes the guard away asynchronously; push before that lands.
+    close();
+    nav.push(<Counter name="e" />);
+    await settle(2);
+    await back(1);
+    expect(routes()).toHaveLength(1);
+  });
 });
