@@ -2,7 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { blue } from '@mui/material/colors';
 import { enUS } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HomePage } from './page/homepage';
 import { NavigationRoot } from './platform/navigator';
@@ -28,11 +28,16 @@ export function main(): void {
   document.documentElement.lang = 'en-US';
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  const root = createRoot(container);
+  // A transition lets React build the first tree in short slices instead of one long task;
+  // the page already shows a static picture of the home screen meanwhile.
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  });
   registerServiceWorker();
   installTestHooks();
 }
