@@ -41,9 +41,9 @@ test.beforeEach(async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Word list', exact: true })).toBeVisible();
 });
 
-test('a swipe towards the end edge deletes exactly its row; the other way deletes nothing', async ({
-  page,
-}) => {
+test('a swipe towards the end edge deletes exactly its row; the other way deletes nothing', {
+  tag: '@pixel',
+}, async ({ page }) => {
   const [window, apple, kitchen] = await seedSavedWords(page, [
     { english: 'window', turkce: 'pencere' },
     { english: 'apple', turkce: 'elma' },

@@ -59,9 +59,9 @@ async function strokePixel(page: Page, at: Point): Promise<number[]> {
   }, at);
 }
 
-test('a cloud puzzle: every word found by a drag, then the ticked ones stored in entry order', async ({
-  page,
-}) => {
+test('a cloud puzzle: every word found by a drag, then the ticked ones stored in entry order', {
+  tag: '@pixel',
+}, async ({ page }) => {
   await page.goto('/');
   const before = new Set((await readSavedWords(page)).map((row) => row.id));
   await openPuzzle(page, 'Nouns');

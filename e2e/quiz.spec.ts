@@ -50,7 +50,9 @@ function timeouts(page: Page): string[] {
   return lines;
 }
 
-test('six right answers: 6/6, the results alone on the stack, "Yes" deletes those six', async ({ page }) => {
+test('six right answers: 6/6, the results alone on the stack, "Yes" deletes those six', {
+  tag: '@pixel',
+}, async ({ page }) => {
   const ids = await openQuiz(page);
   const seen: string[] = [];
   for (let i = 0; i < 6; i++) {
