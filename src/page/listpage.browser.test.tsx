@@ -1,40 +1,15 @@
-import { type ReactNode, StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Word } from '../models/word';
-import { NavigationRoot } from '../platform/navigator';
+import { mountNavigation, unmountNavigation } from '../platform/testing/mountNavigation';
 import { DataBaseHelper } from '../utils/databasehelper';
 import { ListPage } from './listpage';
 
 vi.mock('./homepage', () => ({ HomePage: () => <div>home</div> }));
 
-let root: Root | undefined;
-let host: HTMLElement | undefined;
-
-function mount(initial: () => ReactNode) {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(
-    <StrictMode>
-      <NavigationRoot initial={initial} />
-    </StrictMode>,
-  );
-}
-
 afterEach(async () => {
-  root?.unmount();
-  host?.remove();
-  root = undefined;
+  await unmountNavigation();
   vi.restoreAllMocks();
-  // No back-guard entry may outlive a test: a stray traversal would reach the runner's page.
-  await new Promise((r) => setTimeout(r, 30));
-  if ((history.state as { pelinorGuard?: boolean } | null)?.pelinorGuard) {
-    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
-    history.back();
-    await popped;
-  }
 });
 
 function saved(pairs: [string, string][], firstId = 1): Word[] {
@@ -99,7 +74,7 @@ describe('ListPage', () => {
     const read = vi
       .spyOn(DataBaseHelper.prototype, 'wordListesiniGetir')
       .mockImplementation(() => new Promise((r) => (finish = r)));
-    mount(() => <ListPage />);
+    mountNavigation(() => <ListPage />);
     await expect.element(page.getByLabelText('Loading')).toBeVisible();
     expect(page.getByLabelText('Quiz').query()).toBeNull();
     finish(saved(six));
@@ -112,7 +87,7 @@ describe('ListPage', () => {
   it('keeps the loading indicator when the read fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(DataBaseHelper.prototype, 'wordListesiniGetir').mockRejectedValue(new Error('no database'));
-    mount(() => <ListPage />);
+    mountNavigation(() => <ListPage />);
     await new Promise((r) => setTimeout(r, 100));
     await expect.element(page.getByLabelText('Loading')).toBeVisible();
     expect(rows()).toHaveLength(0);
@@ -126,7 +101,7 @@ describe('ListPage', () => {
         ['cat', 'kedi'],
       ]),
     );
-    mount(() => <ListPage />);
+    mountNavigation(() => <ListPage />);
     await expect.poll(() => rows().length).toBe(2);
     const [first, second] = rows();
     const english = first.querySelector<HTMLElement>('[data-testid="word-english"]') as HTMLElement;
@@ -150,7 +125,7 @@ describe('ListPage', () => {
     );
     const { remove } = fakeStore(saved(words));
     const errors = vi.spyOn(console, 'error');
-    mount(() => <ListPage />);
+    mountNavigation(() => <ListPage />);
     await expect.poll(() => rows().length).toBeGreaterThan(10);
     const expected = words.map(([en]) => en);
     for (const position of [0, 1, 0, 2, 0, 3]) {
@@ -170,7 +145,7 @@ describe('ListPage', () => {
     ['a tap', 2, 0],
   ])('leaves the row for a drag %s', async (_, dx, dy) => {
     const { remove } = fakeStore(saved(six));
-    mount(() => <ListPage />);
+    mountNavigation(() => <ListPage />);
     await expect.poll(() => rows().length).toBe(6);
     await drag(rows()[0], dx, dy);
     expect(englishShown()).toEqual(six.map(([en]) => en));
@@ -180,7 +155,7 @@ describe('ListPage', () => {
   it('removes the row even when its deletion fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { remove } = fakeStore(saved(six), { deleteFails: true });
-    mount(() => <ListPage />);
+    mountNavigation(() => <ListPage />);
     await expect.poll(() => rows().length).toBe(6);
     await drag(rows()[2], 250);
     await expect.poll(englishShown).toEqual(['window', 'apple', 'river', 'listen', 'quickly']);
@@ -190,7 +165,7 @@ describe('ListPage', () => {
   it('builds only the rows in view for a long list', async () => {
     const many = Array.from({ length: 10_000 }, (_, i) => [`word${i}`, `kelime${i}`] as [string, string]);
     fakeStore(saved(many));
-    mount(() => <ListPage />);
+    mountNavigation(() => <ListPage />);
     await expect.poll(() => rows().length).toBeGreaterThan(5);
     expect(rows().length).toBeLessThan(60);
     const list = document.querySelector('[data-testid="word-list"]') as HTMLElement;
@@ -217,7 +192,7 @@ describe('the quiz button', () => {
     ],
   ] as [string, [string, string][]][])('shows the notice for %s, closed by "Okey"', async (_, pairs) => {
     fakeStore(saved(pairs));
-    mount(() => <ListPage />);
+    mountNavigation(() => <ListPage />);
     await userEvent.click(page.getByRole('button', { name: 'Quiz' }));
     const notice = page.getByText('You must play puzzle and add word');
     await expect.element(notice).toBeVisible();
@@ -229,7 +204,7 @@ describe('the quiz button', () => {
 
   it('closes the notice on a tap outside it', async () => {
     fakeStore([]);
-    mount(() => <ListPage />);
+    mountNavigation(() => <ListPage />);
     await userEvent.click(page.getByRole('button', { name: 'Quiz' }));
     await expect.poll(stackDepth).toBe(2);
     await userEvent.click(page.getByTestId('dialog-barrier'), { position: { x: 5, y: 5 } });
@@ -238,7 +213,7 @@ describe('the quiz button', () => {
 
   it('opens one quiz over the six saved words, however often it is pressed during the pick', async () => {
     const { read } = fakeStore(saved(six));
-    mount(() => <ListPage />);
+    mountNavigation(() => <ListPage />);
     await expect.poll(() => rows().length).toBe(6);
     const quick = read.getMockImplementation();
     read.mockImplementation(async () => {

@@ -1,11 +1,10 @@
-import { type ReactNode, StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { secondsLabel } from '../components/progress_bar';
 import { Question } from '../models/question';
 import type { WordEntry } from '../models/wordEntry';
-import { NavigationRoot, useNavigator } from '../platform/navigator';
+import { useNavigator } from '../platform/navigator';
+import { mountNavigation, unmountNavigation } from '../platform/testing/mountNavigation';
 import { DataBaseHelper } from '../utils/databasehelper';
 import { QuizController } from '../utils/quizcontroller';
 import { QuizFinalPage } from './quizfinalpage';
@@ -28,41 +27,11 @@ function entries(): WordEntry[] {
   return words.map(([English, Türkçe], i) => ({ id: 101 + i, English, Türkçe, Selected: false }));
 }
 
-let root: Root | undefined;
-let host: HTMLElement | undefined;
-
-function mount(initial: () => ReactNode) {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(
-    <StrictMode>
-      <NavigationRoot initial={initial} />
-    </StrictMode>,
-  );
-}
-
 afterEach(async () => {
-  root?.unmount();
-  host?.remove();
-  root = undefined;
   vi.useRealTimers();
+  await unmountNavigation();
   vi.restoreAllMocks();
-  await settleHistory();
 });
-
-/**
- * Leaves the frame's history as the next test expects it: no back-guard entry on top and no
- * traversal still under way (a stray one would reach the runner's own page).
- */
-async function settleHistory() {
-  await new Promise((r) => setTimeout(r, 30));
-  if ((history.state as { pelinorGuard?: boolean } | null)?.pelinorGuard) {
-    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
-    history.back();
-    await popped;
-  }
-}
 
 const stackDepth = () => document.querySelectorAll('[data-route]').length;
 const top = () => page;
@@ -100,7 +69,7 @@ describe('the time label', () => {
 
 describe('QuizPage', () => {
   it('records taps without showing them as right or wrong, and ends with the results alone', async () => {
-    mount(() => <QuizPage quizWords={entries()} />);
+    mountNavigation(() => <QuizPage quizWords={entries()} />);
     await expect.element(next()).toBeVisible();
     expect(document.querySelector('[data-active] [role="progressbar"]')?.textContent).toBe('60 sec');
     // The language-independent upper case: "quickly" and "listen" keep a plain capital I.
@@ -148,7 +117,7 @@ describe('QuizPage', () => {
     const label = () => document.querySelector('[data-active] [role="progressbar"]')?.textContent;
     // The screen mounts at fake time 0; polling below lets the fake clock creep on a little.
     const advanceTo = (ms: number) => vi.advanceTimersByTime(Math.max(0, ms - performance.now()));
-    mount(() => <QuizPage quizWords={entries()} />);
+    mountNavigation(() => <QuizPage quizWords={entries()} />);
     await expect.element(next()).toBeVisible();
     advanceTo(10_000);
     await userEvent.click(next());
@@ -178,7 +147,7 @@ describe('QuizPage', () => {
   it('stops the countdown when it is closed with back', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    mount(() => <Opener />);
+    mountNavigation(() => <Opener />);
     await userEvent.click(page.getByRole('button', { name: 'open' }));
     await expect.poll(stackDepth).toBe(2);
     history.back();
@@ -215,7 +184,7 @@ describe('QuizFinalPage', () => {
         running--;
         return 1;
       });
-      mount(() => <QuizFinalPage quizController={finished(rights)} />);
+      mountNavigation(() => <QuizFinalPage quizController={finished(rights)} />);
       await expect.element(page.getByText(score)).toBeVisible();
       const cards = [...document.querySelectorAll('[data-testid="result-card"]')];
       expect(cards.map((c) => c.textContent)).toEqual(words.map(([en]) => en));
@@ -240,7 +209,7 @@ describe('QuizFinalPage', () => {
       if (id === failOn) throw new Error('disk I/O error');
       return 1;
     });
-    mount(() => <QuizFinalPage quizController={finished([true, false, true, true])} />);
+    mountNavigation(() => <QuizFinalPage quizController={finished([true, false, true, true])} />);
     await userEvent.click(page.getByRole('button', { name: 'Next' }));
     await userEvent.click(page.getByRole('button', { name: 'Yes' }));
     await expect.poll(() => tried).toEqual([101, 103]);
@@ -256,7 +225,7 @@ describe('QuizFinalPage', () => {
 
   it('"No" deletes nothing and opens home over the results and the dialog', async () => {
     const remove = vi.spyOn(DataBaseHelper.prototype, 'deleteWordbyId').mockResolvedValue(1);
-    mount(() => <QuizFinalPage quizController={finished([true, true])} />);
+    mountNavigation(() => <QuizFinalPage quizController={finished([true, true])} />);
     await userEvent.click(page.getByRole('button', { name: 'Next' }));
     await userEvent.click(page.getByRole('button', { name: 'No' }));
     await expect.poll(stackDepth).toBe(3);
@@ -264,7 +233,7 @@ describe('QuizFinalPage', () => {
   });
 
   it('closes the dialog on a tap outside it', async () => {
-    mount(() => <QuizFinalPage quizController={finished([])} />);
+    mountNavigation(() => <QuizFinalPage quizController={finished([])} />);
     await userEvent.click(page.getByRole('button', { name: 'Next' }));
     await expect.poll(stackDepth).toBe(2);
     await userEvent.click(page.getByTestId('dialog-barrier'), { position: { x: 5, y: 5 } });

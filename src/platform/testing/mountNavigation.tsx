@@ -1,0 +1,35 @@
+// Browser tests of whole screens: the screen under a real navigation stack, as the app runs it.
+import { type ReactNode, StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { NavigationRoot } from '../navigator';
+
+let root: Root | undefined;
+let host: HTMLElement | undefined;
+
+export function mountNavigation(initial: () => ReactNode): void {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  root.render(
+    <StrictMode>
+      <NavigationRoot initial={initial} />
+    </StrictMode>,
+  );
+}
+
+/**
+ * Unmounts, and leaves the frame's history as the next test expects it: no back-guard entry on
+ * top and no traversal still under way (a stray one would reach the runner's own page).
+ */
+export async function unmountNavigation(): Promise<void> {
+  root?.unmount();
+  host?.remove();
+  root = undefined;
+  host = undefined;
+  await new Promise((r) => setTimeout(r, 30));
+  if ((history.state as { pelinorGuard?: boolean } | null)?.pelinorGuard) {
+    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    history.back();
+    await popped;
+  }
+}
