@@ -116,6 +116,18 @@ test('a cloud puzzle: every word found by a drag, then the ticked ones stored in
       .filter((row) => !before.has(row.id))
       .map((row) => [row.English, row.Türkçe, row.OK]);
   await expect.poll(stored).toEqual([0, 2, 4].map((i) => [held[i], words[i].turkce, 0]));
+
+  // Covered by the new home screen, the puzzle draws nothing; back brings it and its dialog
+  // again exactly as they were left.
+  const gridCells = page.locator('table[role=grid] td');
+  await expect(gridCells).toHaveCount(0);
+  await page.goBack();
+  await expect(dialog.getByRole('checkbox', { name: held[4], exact: true })).toBeChecked();
+  await expect(dialog.getByRole('checkbox', { name: held[1], exact: true })).not.toBeChecked();
+  const lettersAgain = await gridCells.evaluateAll((tds) => tds.map((td) => td.getAttribute('aria-label')));
+  expect(lettersAgain).toEqual(board.letters.flat());
+  for (const i of words.keys()) await expect(cards.nth(i)).toHaveCSS('background-color', grey);
+  await expect(page.getByTestId('selected-word')).toHaveText(words[5].english);
 });
 
 test('a puzzle over a saved list of five words says "Not enough words"', async ({ page }) => {

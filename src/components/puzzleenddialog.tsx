@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { Word } from '../models/word';
 import type { WordEntry } from '../models/wordEntry';
 import { HomePage } from '../page/homepage';
-import { useNavigator } from '../platform/navigator';
+import { useNavigator, useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screenSize';
 import { DataBaseHelper } from '../utils/databasehelper';
 
@@ -39,6 +39,7 @@ export function EndDialog({ wordMapList }: { wordMapList: readonly WordEntry[] }
   const { width, height } = useScreenSize();
   const [isChecked, setChecked] = useState<boolean[]>(() => Array(slots).fill(false));
   const [dataBaseHelper] = useState(() => new DataBaseHelper());
+  const { visible } = useRoute();
 
   const onContinue = () => {
     // The home screen opens at once; the stores run on behind it.
@@ -46,6 +47,8 @@ export function EndDialog({ wordMapList }: { wordMapList: readonly WordEntry[] }
     navigator.push(<HomePage />);
   };
 
+  // Covered by another screen: keep the state above, draw nothing (see useRoute's `visible`).
+  if (!visible) return null;
   return (
     <Box
       sx={{

@@ -5,7 +5,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useState } from 'react';
 import { PuzzlePage } from '../page/puzzlepage';
-import { useNavigator } from '../platform/navigator';
+import { useNavigator, useRoute } from '../platform/navigator';
 import { isSelected, kindList, selectedKinds, selectKind } from './categorySelection';
 
 export { isSelected, kindList } from './categorySelection';
@@ -26,11 +26,14 @@ export function RouterToggleButton() {
   const navigator = useNavigator();
   // The flags are app-wide; this counter only asks for a redraw after they change.
   const [, setVersion] = useState(0);
+  const { visible } = useRoute();
 
   const play = () => {
     for (const kind of selectedKinds()) navigator.push(<PuzzlePage kind={kind} />);
   };
 
+  // Covered by another screen: keep the state above, draw nothing (see useRoute's `visible`).
+  if (!visible) return null;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', p: 2, gap: 1 }}>
       <ToggleButtonGroup orientation="vertical" aria-label="Category">

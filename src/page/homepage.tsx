@@ -4,7 +4,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Fab from '@mui/material/Fab';
 import { HomeBackground } from '../components/homebackground';
 import { lazyComponent } from '../platform/lazyComponent';
-import { type NavigatorApi, useNavigator } from '../platform/navigator';
+import { type NavigatorApi, useNavigator, useRoute } from '../platform/navigator';
 
 // Loaded on first use, so that the first paint carries only the home screen.
 const RouterToggleButton = lazyComponent(() =>
@@ -41,6 +41,8 @@ const side = (edge: 'left' | 'right') => `calc(20px + env(safe-area-inset-${edge
 /** The first screen: the background and three round buttons that lead to everything else. */
 export function HomePage() {
   const context = useNavigator();
+  const { visible } = useRoute();
+  if (!visible) return null;
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       <HomeBackground />

@@ -133,7 +133,14 @@ function NoticeDialog() {
   );
 }
 
-function SavedWordList({ words, onSwiped }: { words: Word[]; onSwiped: (word: Word) => void }) {
+interface SavedWordListProps {
+  words: Word[];
+  onSwiped: (word: Word) => void;
+  /** Where the list was scrolled to, kept by the screen while the list is not drawn. */
+  scrollMemory: { top: number };
+}
+
+function SavedWordList({ words, onSwiped, scrollMemory }: SavedWordListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [rowKeys] = useState(() => new RowKeys());
   // Stable callbacks: a new one would make the list recompute every row's place at each redraw.
@@ -147,7 +154,12 @@ function SavedWordList({ words, onSwiped }: { words: Word[]; onSwiped: (word: Wo
     getItemKey,
     overscan: 6,
     paddingEnd: 88,
+    initialOffset: scrollMemory.top,
   });
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el) el.scrollTop = scrollMemory.top;
+  }, [scrollMemory]);
   const swiped = useCallback(
     (word: Word) => {
       rowKeys.release(word);
@@ -156,7 +168,14 @@ function SavedWordList({ words, onSwiped }: { words: Word[]; onSwiped: (word: Wo
     [rowKeys, onSwiped],
   );
   return (
-    <Box ref={scroller} data-testid="word-list" sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+    <Box
+      ref={scroller}
+      data-testid="word-list"
+      onScroll={(e) => {
+        scrollMemory.top = e.currentTarget.scrollTop;
+      }}
+      sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
+    >
       <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const word = words[item.index];
@@ -191,6 +210,8 @@ export function ListPage() {
   const readStarted = useRef(false);
   const picking = useRef(false);
   const mounted = useRef(false);
+  const [scrollMemory] = useState(() => ({ top: 0 }));
+  const { visible } = useRoute();
 
   useEffect(() => {
     mounted.current = true;
@@ -243,6 +264,7 @@ export function ListPage() {
     }
   };
 
+  if (!visible) return null;
   if (savedWords === undefined) {
     return (
       <Box
@@ -270,7 +292,7 @@ export function ListPage() {
         backgroundSize: 'contain',
       }}
     >
-      <SavedWordList words={savedWords} onSwiped={swiped} />
+      <SavedWordList words={savedWords} onSwiped={swiped} scrollMemory={scrollMemory} />
       <Fab
         color="primary"
         aria-label="Quiz"

@@ -5,7 +5,7 @@ import { StrokeLayer } from '../components/linepainter';
 import { EndDialog } from '../components/puzzleenddialog';
 import type { WordEntry } from '../models/wordEntry';
 import { attachPan } from '../platform/dragGesture';
-import { useNavigator } from '../platform/navigator';
+import { useNavigator, useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screenSize';
 import { SnappingList } from '../platform/snappingList';
 import { BOARD_LEFT_MARGIN, BoardController } from '../utils/boardcontroller';
@@ -30,6 +30,8 @@ export class PuzzleSession {
   matris?: string[][];
   boardController?: BoardController;
   statusText = 'Creating a puzzle';
+  /** Where the card strip stands, so that a puzzle shown again looks as it was left. */
+  readonly cardScroll = { left: 0 };
   onChange?: () => void;
   private started = false;
 
@@ -80,6 +82,7 @@ export function PuzzlePage({ kind }: { kind: string }) {
   const [session] = useState(() => new PuzzleSession(kind));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { width, height } = useScreenSize();
+  const { visible } = useRoute();
 
   useEffect(() => {
     session.onChange = redraw;
@@ -90,11 +93,14 @@ export function PuzzlePage({ kind }: { kind: string }) {
   }, [session]);
 
   const { boardController, gameController } = session;
+  // Covered by another screen: keep the state above, draw nothing (see useRoute's `visible`).
+  if (!visible) return null;
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' }}>
       <PuzzleBackground width={width} height={height} />
       {session.ready && boardController && gameController ? (
         <PuzzleView
+          cardScroll={session.cardScroll}
           board={boardController}
           wordMapList={gameController.wordMapList}
           width={width}
@@ -127,6 +133,7 @@ function WaitingView({ statusText }: { statusText: string }) {
 }
 
 interface PuzzleViewProps {
+  cardScroll: { left: number };
   board: BoardController;
   wordMapList: WordEntry[];
   width: number;
@@ -137,7 +144,7 @@ interface PuzzleViewProps {
  * The board, its strokes, the selection text and the cards. A stroke move redraws only the stroke
  * layer and the selection text; the cards are drawn again at each stroke end.
  */
-function PuzzleView({ board, wordMapList, width, height }: PuzzleViewProps) {
+function PuzzleView({ cardScroll, board, wordMapList, width, height }: PuzzleViewProps) {
   const navigator = useNavigator();
   const touchArea = useRef<HTMLDivElement>(null);
   const [strokeVersion, bumpStroke] = useReducer((n: number) => n + 1, 0);
@@ -211,7 +218,13 @@ function PuzzleView({ board, wordMapList, width, height }: PuzzleViewProps) {
         <BoardGrid matris={board.matris} side={side} />
         <StrokeLayer board={board} width={width} height={side} version={strokeVersion} />
       </div>
-      <CardStrip wordMapList={wordMapList} width={width} height={height} version={cardsVersion} />
+      <CardStrip
+        wordMapList={wordMapList}
+        width={width}
+        height={height}
+        version={cardsVersion}
+        scrollMemory={cardScroll}
+      />
     </div>
   );
 }
@@ -261,9 +274,10 @@ interface CardStripProps {
   height: number;
   /** Bumped when the entries' "Selected" may have changed. */
   version: number;
+  scrollMemory: { left: number };
 }
 
-const CardStrip = memo(function CardStrip({ wordMapList, width, height }: CardStripProps) {
+const CardStrip = memo(function CardStrip({ wordMapList, width, height, scrollMemory }: CardStripProps) {
   return (
     <SnappingList
       aria-label="Words"
@@ -271,6 +285,7 @@ const CardStrip = memo(function CardStrip({ wordMapList, width, height }: CardSt
       itemExtent={0.6 * width}
       width={width}
       height={200}
+      scrollMemory={scrollMemory}
       renderItem={(i) => _buildItemList(wordMapList[i], width, height)}
     />
   );

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { HomeBackground } from '../components/homebackground';
 import type { Question } from '../models/question';
-import { useNavigator } from '../platform/navigator';
+import { useNavigator, useRoute } from '../platform/navigator';
 import { type ScreenSize, useScreenSize } from '../platform/screenSize';
 import { DataBaseHelper } from '../utils/databasehelper';
 import type { QuizController } from '../utils/quizcontroller';
@@ -60,6 +60,7 @@ export function QuizFinalPage({ quizController }: { quizController: QuizControll
   const screen = useScreenSize();
   const [dataBaseHelper] = useState(() => new DataBaseHelper());
   const deleting = useRef(false);
+  const { visible } = useRoute();
 
   const questions = quizController.questions;
   const score = questions.filter((q) => q.isTrue).length;
@@ -88,6 +89,8 @@ export function QuizFinalPage({ quizController }: { quizController: QuizControll
     navigator.showDialog(deleteWordDialog(goHome, () => void deleteKnownWords()));
   };
 
+  // Covered by another screen: keep the state above, draw nothing (see useRoute's `visible`).
+  if (!visible) return null;
   return (
     <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <Box sx={{ position: 'absolute', inset: 0 }}>

@@ -11,7 +11,7 @@ import { ProgressBar } from '../components/progress_bar';
 import type { Question } from '../models/question';
 import type { WordEntry } from '../models/wordEntry';
 import { useCountdown } from '../platform/countdownTimer';
-import { useNavigator } from '../platform/navigator';
+import { useNavigator, useRoute } from '../platform/navigator';
 import { type ScreenSize, useScreenSize } from '../platform/screenSize';
 import { QuizController } from '../utils/quizcontroller';
 import { QuizFinalPage } from './quizfinalpage';
@@ -93,6 +93,7 @@ export function QuizPage({ quizWords }: { quizWords: WordEntry[] }) {
   });
   const [optionSelected, setOptionSelected] = useState<readonly boolean[]>(noChoice);
   const [questionIndex, setQuestionIndex] = useState(0);
+  const { visible } = useRoute();
 
   const secondsLeft = useCountdown(quizTimeMs, tickMs, () => {
     console.log('Timer is done!');
@@ -118,6 +119,8 @@ export function QuizPage({ quizWords }: { quizWords: WordEntry[] }) {
     }
   };
 
+  // Covered by another screen: keep the state above, draw nothing (see useRoute's `visible`).
+  if (!visible) return null;
   return (
     <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <Box sx={{ position: 'absolute', inset: 0 }}>

@@ -18,6 +18,8 @@ export interface SnappingListProps {
   renderItem(index: number): ReactNode;
   /** Duration of the settle and of the move to a tapped item. */
   settleMs?: number;
+  /** Where the list stood, kept by its owner so that a list drawn again stands where it was. */
+  scrollMemory?: { left: number };
   'aria-label'?: string;
 }
 
@@ -61,6 +63,7 @@ export function SnappingList({
   height,
   renderItem,
   settleMs = 500,
+  scrollMemory,
   'aria-label': label,
 }: SnappingListProps) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -106,6 +109,11 @@ export function SnappingList({
     animateTo(nearestItem(el.scrollLeft, itemExtent, itemCount) * itemExtent);
   }, [animateTo, itemCount, itemExtent]);
 
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el && scrollMemory) el.scrollLeft = scrollMemory.left;
+  }, [scrollMemory]);
+
   useLayoutEffect(applyScale, [applyScale]);
 
   useEffect(() => {
@@ -114,6 +122,7 @@ export function SnappingList({
     let touching = false;
     let idle: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
+      if (scrollMemory) scrollMemory.left = el.scrollLeft;
       applyScale();
       if (!hasScrollEnd) {
         clearTimeout(idle);
@@ -148,7 +157,7 @@ export function SnappingList({
       el.removeEventListener('touchcancel', onTouchEnd);
       el.removeEventListener('wheel', stop);
     };
-  }, [applyScale, settle, stop]);
+  }, [applyScale, settle, stop, scrollMemory]);
 
   // Room at both ends so that the first and the last item can stand in the middle too.
   const padding = Math.max(0, (width - itemExtent) / 2);
