@@ -15,7 +15,7 @@ async function seed(page: Page, rows: number): Promise<void> {
   const count = await page.evaluate(async (n) => {
     type Db = {
       run(sql: string, params: unknown[]): Promise<unknown>;
-      query(sql: string): Promise<{ rows: unknown[][] }>;
+      query(sql: string): Promise<{ cells: unknown[] }>;
     };
     const store = (await window.__pelinor?.store?.()) as { _getDatabase(): Promise<Db> };
     const db = await store._getDatabase();
@@ -26,8 +26,8 @@ async function seed(page: Page, rows: number): Promise<void> {
        SELECT 'word' || x, 'kelime ' || x || ' anlamı', 0 FROM c`,
       [n],
     );
-    const { rows } = await db.query('SELECT count(*) FROM "word_list"');
-    return rows[0][0];
+    const { cells } = await db.query('SELECT count(*) FROM "word_list"');
+    return cells[0];
   }, rows);
   if (count !== rows) throw new Error(`seeded ${count} rows, wanted ${rows}`);
 }

@@ -105,14 +105,15 @@ export class DataBaseHelper {
 
   async wordlistGetir(): Promise<WordRow[]> {
     const db = await this._getDatabase();
-    const { columns: names, rows } = await db.query('SELECT * from "word_list" ;');
-    return rows.map((values) => {
+    const { columns: names, cells } = await db.query('SELECT * from "word_list" ;');
+    const width = names.length;
+    const rows: WordRow[] = [];
+    for (let at = 0; at < cells.length; at += width) {
       const row: Record<string, SqlValue> = {};
-      names.forEach((name, i) => {
-        row[name] = values[i];
-      });
-      return row as unknown as WordRow;
-    });
+      for (let i = 0; i < width; i++) row[names[i]] = cells[at + i];
+      rows.push(row as unknown as WordRow);
+    }
+    return rows;
   }
 
   async wordListesiniGetir(): Promise<Word[]> {

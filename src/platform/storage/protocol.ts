@@ -17,10 +17,13 @@ export interface RunResult {
   lastInsertRowid: number;
 }
 
-/** Rows travel as arrays, in one message, with the column names once. */
+/**
+ * Rows travel in one message as one flat array, row after row, with the column names once:
+ * one array of many thousand cells clones much faster than as many small arrays.
+ */
 export interface QueryResult {
   columns: string[];
-  rows: SqlValue[][];
+  cells: SqlValue[];
 }
 
 export interface StoreResults {

@@ -1,6 +1,13 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { expect, test } from 'vitest';
+import type { QueryResult, SqlValue } from './protocol';
 import { readRows } from './sqliteRows';
+
+function rowsOf({ columns, cells }: QueryResult): SqlValue[][] {
+  const rows: SqlValue[][] = [];
+  for (let at = 0; at < cells.length; at += columns.length) rows.push(cells.slice(at, at + columns.length));
+  return rows;
+}
 
 test('reads every kind of value exactly as the library itself does', async () => {
   const sqlite3 = await sqlite3InitModule();
@@ -17,10 +24,12 @@ test('reads every kind of value exactly as the library itself does', async () =>
 
   const sql = 'SELECT * FROM t WHERE rowid >= ?';
   const expected = db.exec({ sql, bind: [1], rowMode: 'array', returnValue: 'resultRows' });
-  const { columns, rows } = readRows(sqlite3, db, sql, [1]);
+  const result = readRows(sqlite3, db, sql, [1]);
+  const { columns } = result;
+  const rows = rowsOf(result);
   expect(columns).toEqual(['a', 'b', 'c']);
   expect(rows).toEqual(expected);
   expect(rows[2][0]).toBe(9007199254740993n);
-  expect(readRows(sqlite3, db, 'SELECT * FROM t WHERE 0', []).rows).toEqual([]);
+  expect(readRows(sqlite3, db, 'SELECT * FROM t WHERE 0', []).cells).toEqual([]);
   db.close();
 });

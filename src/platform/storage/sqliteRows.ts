@@ -1,5 +1,5 @@
-// Reads every row of a query as arrays, fast enough for a list of many thousand words: cell
-// values are taken from the wasm heap directly, and all text of the result is decoded in one
+// Reads every row of a query into one flat array, fast enough for a list of many thousand words:
+// cell values are taken from the wasm heap directly, and all text of the result is decoded in one
 // pass instead of one decoder call per cell.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { QueryResult, SqlValue } from './protocol';
@@ -20,20 +20,20 @@ export function readRows(sqlite3: Sqlite3Static, db: Database, sql: string, para
     const p = stmt.pointer;
     const width = stmt.columnCount;
     const columns = stmt.getColumnNames([]);
-    const rows: SqlValue[][] = [];
+    const cells: (SqlValue | typeof TEXT)[] = [];
     let bytes = new Uint8Array(1 << 16);
     let used = 0;
     while (stmt.step()) {
-      const row: (SqlValue | typeof TEXT)[] = new Array(width);
+      const row = cells.length;
       for (let i = 0; i < width; i++) {
         switch (x.sqlite3_column_type(p, i)) {
           case SQLITE_INTEGER: {
             const d: number = x.sqlite3_column_double(p, i);
-            row[i] = Number.isSafeInteger(d) ? d : (x.sqlite3_column_int64(p, i) as bigint);
+            cells[row + i] = Number.isSafeInteger(d) ? d : (x.sqlite3_column_int64(p, i) as bigint);
             break;
           }
           case SQLITE_FLOAT:
-            row[i] = x.sqlite3_column_double(p, i);
+            cells[row + i] = x.sqlite3_column_double(p, i);
             break;
           case SQLITE_TEXT: {
             const at: number = x.sqlite3_column_text(p, i);
@@ -47,35 +47,32 @@ export function readRows(sqlite3: Sqlite3Static, db: Database, sql: string, para
             const cell = heap.subarray(at, at + n);
             // A NUL inside the text would break the split below; such rare text is decoded alone.
             if (cell.includes(0)) {
-              row[i] = new TextDecoder().decode(cell);
+              cells[row + i] = new TextDecoder().decode(cell);
               break;
             }
             bytes.set(cell, used);
             used += n;
             bytes[used++] = 0;
-            row[i] = TEXT;
+            cells[row + i] = TEXT;
             break;
           }
           case SQLITE_BLOB: {
             const at: number = x.sqlite3_column_blob(p, i);
             const n: number = x.sqlite3_column_bytes(p, i);
-            row[i] = sqlite3.wasm.heap8u().slice(at, at + n);
+            cells[row + i] = sqlite3.wasm.heap8u().slice(at, at + n);
             break;
           }
           default:
-            row[i] = null;
+            cells[row + i] = null;
         }
       }
-      rows.push(row as SqlValue[]);
     }
     if (used > 0) {
       const texts = new TextDecoder().decode(bytes.subarray(0, used - 1)).split('\0');
       let t = 0;
-      for (const row of rows) {
-        for (let i = 0; i < width; i++) if ((row[i] as unknown) === TEXT) row[i] = texts[t++];
-      }
+      for (let c = 0; c < cells.length; c++) if (cells[c] === TEXT) cells[c] = texts[t++];
     }
-    return { columns, rows };
+    return { columns, cells: cells as SqlValue[] };
   } finally {
     stmt.finalize();
   }
