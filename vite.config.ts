@@ -1,10 +1,51 @@
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * The page paints a static picture of the home screen by itself, its logo inlined so that the
+ * first paint is already the whole picture; the app's code starts loading only after that first
+ * frame, so the first paint never waits for, or competes with, the script. Built pages only: the
+ * dev server keeps its own entry.
+ */
+function bootAfterFirstPaint(): Plugin {
+  return {
+    name: 'pelinor-boot-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = html.match(/<script type="module" crossorigin src="([^"]+)"><\/script>\s*/);
+        if (!entry) throw new Error('index.html: the entry script was not found');
+        // After the first frame: the logo for the app's own home screen, the platform's cloud
+        // configuration, and then the app, which reads that configuration.
+        const loader =
+          '<script>requestAnimationFrame(function(){setTimeout(function(){' +
+          "new Image().src='/assets/logo/Pelinor.png';" +
+          "var c=document.createElement('script');c.src='/firebase-config.js';" +
+          "c.onload=c.onerror=function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';" +
+          `s.src=${JSON.stringify(entry[1])};document.head.appendChild(s);};document.head.appendChild(c);});});</script>`;
+        const logo = readFileSync('public/assets/logo/Pelinor.png').toString('base64');
+        return html
+          .replace(entry[0], '')
+          .replace(/<script defer src="\/firebase-config.js"><\/script>\s*/, '')
+          .replace(/<link rel="preload" as="image"[^>]*>\s*/, '')
+          .replace(
+            '<img data-splash-logo src="/assets/logo/Pelinor.png"',
+            `<img src="data:image/png;base64,${logo}"`,
+          )
+          .replace(/<link rel="modulepreload"[^>]*>\s*/g, '')
+          .replace('</body>', `  ${loader}\n  </body>`);
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    bootAfterFirstPaint(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

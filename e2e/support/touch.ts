@@ -29,7 +29,11 @@ async function dispatch(page: Page, type: TouchType, at?: Point): Promise<void> 
   });
 }
 
-/** One finger from `from` to `to` in `steps` evenly spaced moves, then lifted. */
+/**
+ * One finger from `from` to `to` in `steps` evenly spaced moves, held still a moment, then
+ * lifted. Lifting a finger that is still moving is a fling to Chromium, which then swallows the
+ * next tap; a person drawing a stroke rests on the last letter anyway.
+ */
 export async function touchDrag(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
   await dispatch(page, 'touchStart', from);
   const n = Math.max(1, Math.round(steps));
@@ -39,6 +43,8 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps = 10):
       y: from.y + ((to.y - from.y) * i) / n,
     });
   }
+  await page.waitForTimeout(60);
+  await dispatch(page, 'touchMove', to);
   await dispatch(page, 'touchEnd');
 }
 

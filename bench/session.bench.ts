@@ -1,0 +1,224 @@
+// A long session in one page: round after round of a puzzle over the shipped collection, solved by
+// touch, then the end dialog's "Continue" to a fresh home screen, so the navigation stack grows by
+// four entries a round, as designed. Records the JS heap (after a forced collection), the memory
+// of the renderer processes, and the main-thread cost of one drag move early and late.
+import { randomUUID } from 'node:crypto';
+import { type CDPSession, chromium, type Page } from 'playwright';
+import type { Point } from '../e2e/support/touch';
+import { continueFromEndDialog, openPuzzle, readPuzzle, solvePuzzle, top } from '../faults/support/play';
+import { childrenOfType, findBrowserPid, type Memory, memoryOf } from '../faults/support/processes';
+import { chromePath, chromiumArgs, serveApp } from './support/app';
+import { type BenchRow, median } from './types';
+
+const ROUNDS = Number(process.env.SESSION_ROUNDS ?? 200);
+const CHECKPOINTS = [...new Set([1, 50, 100, ROUNDS])].filter((r) => r <= ROUNDS);
+const ROUND_TIMEOUT_MS = 60_000;
+const DRAG_MOVES = 30;
+const DRAG_REPEATS = 7;
+const MB = 1024 * 1024;
+
+interface Checkpoint {
+  round: number;
+  heapMB: number;
+  renderer: Memory;
+  gpu: Memory;
+  stackEntries: number;
+  dragMoveMs: number;
+}
+
+export default async function session(): Promise<BenchRow[]> {
+  // SESSION_DIST: an existing build to measure instead (e.g. to compare a change).
+  const server = await serveApp(process.env.SESSION_DIST || undefined);
+  const marker = `--pelinor-session-bench=${randomUUID()}`;
+  const browser = await chromium.launch({ executablePath: chromePath(), args: [...chromiumArgs, marker] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 800 },
+      screen: { width: 360, height: 800 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+    const browserPid = findBrowserPid(marker);
+    if (!browserPid) throw new Error('browser process not found in /proc');
+
+    await page.goto(server.url);
+    const checkpoints: Checkpoint[] = [];
+    const started = Date.now();
+    for (let round = 1; round <= ROUNDS; round++) {
+      await withTimeout(playRound(page, round, CHECKPOINTS.includes(round) ? cdp : undefined), round).then(
+        (dragMoveMs) => {
+          if (dragMoveMs !== undefined) checkpoints.push({ round, dragMoveMs } as Checkpoint);
+        },
+      );
+      if (CHECKPOINTS.includes(round)) {
+        const c = checkpoints[checkpoints.length - 1];
+        Object.assign(c, await measureMemory(page, cdp, browserPid));
+        process.stderr.write(
+          `session: round ${round}: heap ${c.heapMB.toFixed(1)} MB, renderer ${c.renderer.rssMB.toFixed(0)} MB RSS, ` +
+            `drag move ${c.dragMoveMs.toFixed(2)} ms, ${c.stackEntries} stack entries\n`,
+        );
+      } else if (round % 10 === 0) {
+        process.stderr.write(`session: round ${round} (${((Date.now() - started) / 1000).toFixed(0)} s)\n`);
+      }
+    }
+    return rows(checkpoints, (Date.now() - started) / 1000);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+function withTimeout<T>(work: Promise<T>, round: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`round ${round} took over ${ROUND_TIMEOUT_MS / 1000} s`)),
+      ROUND_TIMEOUT_MS,
+    );
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+/** One round; with `cdp`, first measures drag moves on the fresh board and gives their cost. */
+async function playRound(page: Page, round: number, cdp?: CDPSession): Promise<number | undefined> {
+  // The category choice lives for the whole run: chosen once.
+  await openPuzzle(page, round === 1 ? 'Nouns' : undefined);
+  const dragMoveMs = cdp ? await measureDragMove(page, cdp) : undefined;
+  await solvePuzzle(page);
+  // One word kept per round, so the saved list grows along with the stack.
+  await continueFromEndDialog(page, [round % 6]);
+  return dragMoveMs;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN;
+}
+
+async function touch(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  at?: Point,
+): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: at ? [{ x: at.x, y: at.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }] : [],
+  });
+}
+
+/**
+ * Main-thread time per drag move: strokes that wander over the board, one move a frame, and come
+ * back to their first cell, so they select nothing. Median over several strokes.
+ */
+async function measureDragMove(page: Page, cdp: CDPSession): Promise<number> {
+  const { cells } = await readPuzzle(page);
+  const n = cells.length;
+  const from = cells[0][0].centre;
+  const far = cells[n - 1][n - 1].centre;
+  const perMove: number[] = [];
+  for (let k = 0; k < DRAG_REPEATS; k++) {
+    await touch(cdp, 'touchStart', from);
+    await sleep(50);
+    const before = await taskSeconds(cdp);
+    for (let i = 1; i <= DRAG_MOVES; i++) {
+      // Out to the far corner and back, ending on the first cell.
+      const t = 1 - Math.abs(1 - (2 * i) / DRAG_MOVES);
+      await touch(cdp, 'touchMove', {
+        x: from.x + (far.x - from.x) * t + 2,
+        y: from.y + (far.y - from.y) * t,
+      });
+      await sleep(17);
+    }
+    await sleep(50);
+    const after = await taskSeconds(cdp);
+    await touch(cdp, 'touchEnd');
+    perMove.push(((after - before) * 1000) / DRAG_MOVES);
+    await sleep(50);
+  }
+  if ((await top(page).getByTestId('selected-word').textContent())?.trim())
+    throw new Error('a measuring stroke selected letters');
+  return median(perMove);
+}
+
+async function measureMemory(
+  page: Page,
+  cdp: CDPSession,
+  browserPid: number,
+): Promise<Omit<Checkpoint, 'round' | 'dragMoveMs'>> {
+  // Stores of the last round may still be running behind the home screen.
+  await sleep(500);
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  await sleep(500);
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return {
+    heapMB: usedSize / MB,
+    renderer: memoryOf(childrenOfType(browserPid, 'renderer')),
+    gpu: memoryOf(childrenOfType(browserPid, 'gpu-process')),
+    stackEntries: await page.locator('div[data-route]').count(),
+  };
+}
+
+function rows(cs: Checkpoint[], seconds: number): BenchRow[] {
+  const g = `long session (${ROUNDS} rounds, one page)`;
+  const first = cs[0];
+  const last = cs[cs.length - 1];
+  const out: BenchRow[] = [];
+  for (const c of cs) {
+    out.push({ group: g, metric: `JS heap after round ${c.round}`, value: c.heapMB, unit: 'MB' });
+    out.push({
+      group: g,
+      metric: `renderer RSS after round ${c.round}`,
+      value: c.renderer.rssMB,
+      unit: 'MB',
+      detail: { privateMB: c.renderer.privateMB, gpuProcess: c.gpu, stackEntries: c.stackEntries },
+    });
+  }
+  for (const c of cs)
+    out.push({ group: g, metric: `drag move, round ${c.round}`, value: c.dragMoveMs, unit: 'ms' });
+  const heapGrowth = last.heapMB - first.heapMB;
+  const ussGrowth = last.renderer.privateMB - first.renderer.privateMB;
+  const rssGrowth = last.renderer.rssMB - first.renderer.rssMB;
+  const dragRatio = last.dragMoveMs / first.dragMoveMs;
+  out.push(
+    {
+      group: g,
+      metric: `JS heap growth ${first.round}→${last.round}`,
+      value: heapGrowth,
+      unit: 'MB',
+      goal: '≤ 20 MB',
+      ok: heapGrowth <= 20,
+    },
+    {
+      group: g,
+      metric: `renderer RSS growth ${first.round}→${last.round}`,
+      value: rssGrowth,
+      unit: 'MB',
+      goal: '≤ 60 MB',
+      ok: rssGrowth <= 60,
+    },
+    {
+      group: g,
+      metric: `renderer private (USS) growth ${first.round}→${last.round}`,
+      value: ussGrowth,
+      unit: 'MB',
+      goal: '≤ 60 MB',
+      ok: ussGrowth <= 60,
+    },
+    {
+      group: g,
+      metric: `drag move cost, round ${last.round} ÷ round ${first.round}`,
+      value: dragRatio,
+      unit: '×',
+      goal: '≤ 1.2×',
+      ok: dragRatio <= 1.2,
+      detail: { moves: DRAG_MOVES, strokes: DRAG_REPEATS, stackEntries: last.stackEntries, seconds },
+    },
+  );
+  return out;
+}

@@ -1,0 +1,78 @@
+// The network gone after one visit: the local server itself is stopped once the service worker
+// controls the page (its precache complete), so the worker's own requests fail too.
+import { resolve } from 'node:path';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { continueFromEndDialog, openPuzzle, solvePuzzle, top } from '../faults/support/play';
+import { type StaticServer, startStaticServer } from './support/staticServer';
+import { readSavedWords } from './support/store';
+
+const dist = resolve(process.env.E2E_DIST ?? 'dist');
+
+let server: StaticServer;
+test.beforeEach(async () => {
+  server = await startStaticServer(dist);
+});
+test.afterEach(async () => {
+  await server.close();
+});
+
+/** One online visit until the worker controls the page, then the server stopped and a fresh start. */
+async function startOffline(context: BrowserContext): Promise<Page> {
+  const first = await context.newPage();
+  await first.goto(server.url);
+  await first.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, {
+    timeout: 20_000,
+  });
+  await server.close();
+  await first.close();
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await expect(top(page).getByRole('button', { name: 'Play' })).toBeVisible();
+  return page;
+}
+
+test('offline, the app starts from its cache, plays the shipped words and stores them', async ({
+  context,
+}) => {
+  const page = await startOffline(context);
+  await openPuzzle(page, 'Nouns');
+  await solvePuzzle(page);
+  const first = await top(page).locator('label').first().textContent();
+  await continueFromEndDialog(page, [0]);
+  await expect.poll(async () => (await readSavedWords(page)).some((r) => r.English === first)).toBe(true);
+  await top(page).getByRole('button', { name: 'Word list' }).tap();
+  await expect(
+    top(page)
+      .getByTestId('word-english')
+      .filter({ hasText: first ?? '' })
+      .first(),
+  ).toBeVisible();
+});
+
+test('offline with a cloud configuration, the puzzle keeps waiting and the app stays usable', async ({
+  context,
+}) => {
+  // A configured project whose server cannot be reached (nothing listens on that port).
+  await context.addInitScript(() => {
+    (globalThis as Record<string, unknown>).__FIREBASE_DEFAULTS__ = {
+      config: { projectId: 'demo-offline', apiKey: 'demo-key', appId: 'demo-app' },
+      emulatorHosts: { firestore: '127.0.0.1:4269' },
+    };
+  });
+  const page = await startOffline(context);
+  await top(page).getByRole('button', { name: 'Play' }).tap();
+  await top(page).getByRole('button', { name: 'Nouns' }).tap();
+  await top(page).getByRole('button', { name: 'Play', exact: true }).tap();
+  await expect(top(page).getByRole('status')).toHaveText('Creating a puzzle');
+  // Long enough for the read to fail; the waiting view stays as it is.
+  await page.waitForTimeout(3000);
+  await expect(top(page).getByRole('status')).toHaveText('Creating a puzzle');
+  await expect(top(page).locator('[role="grid"]')).toHaveCount(0);
+
+  // Back to the chooser, back home, and the word list still opens.
+  await page.goBack();
+  await expect(top(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await page.goBack();
+  await top(page).getByRole('button', { name: 'Word list' }).tap();
+  await expect(top(page).getByRole('button', { name: 'Quiz' })).toBeVisible();
+});

@@ -1,0 +1,163 @@
+// The origin's storage quota runs out (a CDP quota override) while words are stored: the failing
+// store fails plainly, in the console only; every earlier word is kept; reading and deleting go on.
+import { chromium, type Page } from 'playwright';
+import { startStaticServer } from '../e2e/support/staticServer';
+import { readSavedWords } from '../e2e/support/store';
+import { type Check, check, type FaultContext, launchOptions, phone, sleep } from './support/fault';
+import { continueFromEndDialog, openPuzzle, solvePuzzle, top } from './support/play';
+
+const LONG_MEANING = 'çok uzun bir anlam '.repeat(100);
+
+type Outcome = { id: number; error?: undefined } | { id?: undefined; error: string };
+
+/** Stores one word through the app's store, as the end dialog does. */
+function storeWord(page: Page, english: string): Promise<Outcome> {
+  return page.evaluate(
+    async ({ english, turkce }) => {
+      const ops = (await window.__pelinor?.storeOps?.()) as {
+        pushWords(w: { english: string; turkce: string }[]): Promise<number[]>;
+      };
+      try {
+        return { id: (await ops.pushWords([{ english, turkce }]))[0] };
+      } catch (e) {
+        return { error: String(e) };
+      }
+    },
+    { english, turkce: LONG_MEANING },
+  );
+}
+
+function deleteWord(page: Page, id: number): Promise<{ n?: number; error?: string }> {
+  return page.evaluate(async (id) => {
+    const store = (await window.__pelinor?.store?.()) as { deleteWordbyId(id: number): Promise<number> };
+    try {
+      return { n: await store.deleteWordbyId(id) };
+    } catch (e) {
+      return { error: String(e) };
+    }
+  }, id);
+}
+
+/** Stores until a store fails; gives what was stored and the failure. */
+async function fill(page: Page, prefix: string): Promise<{ stored: Map<number, string>; failure?: string }> {
+  const stored = new Map<number, string>();
+  for (let i = 0; i < 3000; i++) {
+    const r = await storeWord(page, `${prefix}${i}`);
+    if (r.error !== undefined) return { stored, failure: r.error };
+    stored.set(r.id, `${prefix}${i}`);
+  }
+  return { stored };
+}
+
+export default async function quota(ctx: FaultContext): Promise<Check[]> {
+  const server = await startStaticServer(ctx.dist);
+  const browser = await chromium.launch(launchOptions(ctx));
+  const checks: Check[] = [];
+  try {
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
+    const consoleErrors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') consoleErrors.push(m.text());
+    });
+    await page.goto(server.url);
+    await top(page).getByRole('button', { name: 'Play' }).waitFor();
+    // The database exists and its first writes are counted before the quota is set.
+    await storeWord(page, 'before');
+    await sleep(1000);
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin: new URL(server.url).origin,
+      quotaSize: usage + 256 * 1024,
+    });
+    const earlier = await readSavedWords(page);
+
+    const { stored, failure } = await fill(page, 'word');
+    checks.push(
+      check(
+        'a store fails once the quota is used up',
+        failure !== undefined,
+        `${stored.size} stored, then: ${failure}`,
+      ),
+    );
+
+    const rows = await readSavedWords(page);
+    const whole = [...stored].every(([id, english]) =>
+      rows.some((r) => r.id === id && r.English === english && r.Türkçe === LONG_MEANING && r.OK === 0),
+    );
+    checks.push(
+      check(
+        'every earlier word is kept, whole, and the failed one left no row',
+        whole && rows.length === earlier.length + stored.size,
+        `${rows.length} rows for ${earlier.length} + ${stored.size} stored`,
+      ),
+    );
+
+    // Deleting with the quota full: each attempt's outcome.
+    const attempts = [...stored.keys()].slice(0, 6);
+    const outcomes: string[] = [];
+    for (const id of attempts) {
+      const r = await deleteWord(page, id);
+      outcomes.push(r.error ?? String(r.n));
+    }
+    const deleted = attempts.filter((_, i) => outcomes[i] === '1');
+    const afterDeletes = await readSavedWords(page);
+    checks.push(
+      check(
+        'a delete that fails leaves its row; one that succeeds removes it',
+        attempts.every((id, i) => afterDeletes.some((r) => r.id === id) === (outcomes[i] !== '1')),
+      ),
+    );
+    checks.push(
+      check(
+        'deleting goes on with the quota full',
+        deleted.length === attempts.length,
+        `outcomes of ${attempts.length} deletes: ${outcomes.join(' | ')}`,
+      ),
+    );
+
+    // Filled up again, the end dialog's stores fail in the console only.
+    await fill(page, 'again');
+    const before = await readSavedWords(page);
+    consoleErrors.length = 0;
+    await openPuzzle(page, 'Nouns');
+    await solvePuzzle(page);
+    const offered = await top(page).getByRole('checkbox').count();
+    await continueFromEndDialog(page, [...Array(offered).keys()]);
+    const deadline = Date.now() + 10_000;
+    while (consoleErrors.length === 0 && Date.now() < deadline) await sleep(100);
+    checks.push(
+      check(
+        'the end dialog’s failed store goes to the console',
+        consoleErrors.length > 0,
+        consoleErrors.join(' | '),
+      ),
+    );
+    const messages = (await page.getByRole('dialog').count()) + (await page.getByRole('alert').count());
+    const home = await top(page).getByRole('button', { name: 'Play' }).isVisible();
+    checks.push(check('no message on screen: the new home screen is on top', home && messages === 0));
+    const after = await readSavedWords(page);
+    const kept = before.every((b) => after.some((a) => a.id === b.id && a.English === b.English));
+    checks.push(
+      check(
+        'the saved list keeps every row it had',
+        kept,
+        `${before.length} rows before, ${after.length} after`,
+      ),
+    );
+
+    await top(page).getByRole('button', { name: 'Word list' }).tap();
+    const shown = await top(page)
+      .getByTestId('word-row')
+      .first()
+      .waitFor({ timeout: 10_000 })
+      .then(() => true)
+      .catch(() => false);
+    checks.push(check('the word list screen still reads the list', shown));
+    return checks;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

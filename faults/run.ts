@@ -1,0 +1,67 @@
+// The slower fault scripts (`npm run faults [NAME…]`): each file faults/*.fault.ts drives the
+// production build through one fault and reports its checks. Exits non-zero when any check fails.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { Check, FaultContext, FaultScript } from './support/fault';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+const wanted = process.argv.slice(2);
+const files = readdirSync(here)
+  .filter((f) => f.endsWith('.fault.ts'))
+  .filter((f) => wanted.length === 0 || wanted.includes(basename(f, '.fault.ts')))
+  .sort();
+if (files.length === 0) throw new Error(`no fault script named ${wanted.join(', ')}`);
+
+const executablePath = execFileSync('bash', [join(root, 'scripts/find-chromium.sh')], {
+  encoding: 'utf8',
+}).trim();
+const dist = join(tmpdir(), `pelinor-faults-dist-${process.pid}`);
+process.stderr.write(`faults: building into ${dist}\n`);
+execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
+  cwd: root,
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+if (!existsSync(join(dist, 'index.html'))) throw new Error('the build produced no index.html');
+
+const ctx: FaultContext = {
+  dist,
+  executablePath,
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+  ],
+};
+
+const results: { fault: string; check: Check }[] = [];
+for (const file of files) {
+  const fault = basename(file, '.fault.ts');
+  process.stderr.write(`faults: ${fault}…\n`);
+  const started = Date.now();
+  try {
+    const mod = (await import(pathToFileURL(join(here, file)).href)) as { default: FaultScript };
+    for (const check of await mod.default(ctx)) results.push({ fault, check });
+  } catch (error) {
+    const detail = error instanceof Error ? (error.stack ?? error.message) : String(error);
+    results.push({ fault, check: { name: 'script ran to its end', ok: false, detail } });
+  }
+  process.stderr.write(`faults: ${fault} done in ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
+}
+
+for (const { fault, check } of results) {
+  console.log(
+    `${check.ok ? 'ok  ' : 'FAIL'}  ${fault}: ${check.name}${check.detail ? `\n        ${check.detail}` : ''}`,
+  );
+}
+const failed = results.filter((r) => !r.check.ok).length;
+console.log(
+  failed ? `\n${failed} of ${results.length} checks failed` : `\nall ${results.length} checks passed`,
+);
+process.exitCode = failed ? 1 : 0;
+rmSync(dist, { recursive: true, force: true });

@@ -1,0 +1,51 @@
+// What every fault script gets and gives back.
+import type { BrowserContextOptions, LaunchOptions } from 'playwright';
+
+export interface FaultContext {
+  /** A production build of the app, in a folder of its own. */
+  dist: string;
+  executablePath: string;
+  args: string[];
+}
+
+/** One checked expectation of a fault script. */
+export interface Check {
+  name: string;
+  ok: boolean;
+  /** What was seen, when it was not what was expected (or figures worth keeping). */
+  detail?: string;
+}
+
+export type FaultScript = (ctx: FaultContext) => Promise<Check[]>;
+
+/** The phone the end-to-end tests use: 360 × 800, touch. */
+export const phone: BrowserContextOptions = {
+  viewport: { width: 360, height: 800 },
+  screen: { width: 360, height: 800 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+export function launchOptions(ctx: FaultContext): LaunchOptions {
+  return { executablePath: ctx.executablePath, args: ctx.args };
+}
+
+export function check(name: string, ok: boolean, detail?: string): Check {
+  return { name, ok, detail };
+}
+
+export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Fails with `what` when `work` takes longer than `ms`: a fault must never hang the run. */
+export function within<T>(ms: number, what: string, work: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+export function progress(line: string): void {
+  process.stderr.write(`  ${line}\n`);
+}

@@ -1,0 +1,139 @@
+// Malformed word data in the cloud, read through the real SDK from the emulator: every case must end
+// in its one defined outcome (an error, false, or a valid grid) within a bounded number of reads.
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MyFireBaseHelper } from '../../src/utils/firebasehelper';
+import { GameController } from '../../src/utils/gamecontroller';
+import { PuzzleGenerator } from '../../src/utils/puzzlegenerator';
+
+type Outcome = 'error' | 'false' | 'grid';
+
+interface Case {
+  name: string;
+  kind: string;
+  listlen: Record<string, unknown> | null;
+  words: Record<string, unknown>[];
+  outcome: Outcome;
+  maxReads: number;
+}
+
+const corpus: { cases: Case[] } = JSON.parse(
+  readFileSync(new URL('./fixtures/malformed-words.json', import.meta.url), 'utf8'),
+);
+
+// A project of its own: other cloud tests may clear theirs or load rules into it.
+const PROJECT = 'demo-pelinor-malformed';
+const savedDefaults = process.env.__FIREBASE_DEFAULTS__;
+let host = '';
+
+/** A JSON value as a Firestore REST value; {"$int": "…"} is an integer beyond a JSON number's range. */
+function toValue(v: unknown): Record<string, unknown> {
+  if (v === null) return { nullValue: null };
+  if (typeof v === 'string') return { stringValue: v };
+  if (typeof v === 'boolean') return { booleanValue: v };
+  if (typeof v === 'number') return Number.isInteger(v) ? { integerValue: String(v) } : { doubleValue: v };
+  if (Array.isArray(v)) return { arrayValue: { values: v.map(toValue) } };
+  const o = v as Record<string, unknown>;
+  if (Object.keys(o).length === 1 && typeof o.$int === 'string') return { integerValue: o.$int };
+  return { mapValue: { fields: toFields(o) } };
+}
+
+function toFields(o: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(o).map(([k, v]) => [k, toValue(v)]));
+}
+
+async function emulator(method: string, path: string, body?: unknown): Promise<void> {
+  const res = await fetch(`http://${host}${path}`, {
+    method,
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+}
+
+beforeAll(async () => {
+  const defaults = JSON.parse(savedDefaults ?? '{}');
+  host = defaults.emulatorHosts?.firestore;
+  if (!host) throw new Error('no Firestore emulator: run through `node scripts/emulator.mjs run -- …`');
+  process.env.__FIREBASE_DEFAULTS__ = JSON.stringify({
+    ...defaults,
+    config: { ...defaults.config, projectId: PROJECT },
+  });
+
+  const root = `projects/${PROJECT}/databases/(default)/documents`;
+  await emulator('DELETE', `/emulator/v1/${root}`);
+  const writes = corpus.cases.flatMap((c) => [
+    ...(c.listlen ? [{ update: { name: `${root}/listlen/${c.kind}`, fields: toFields(c.listlen) } }] : []),
+    ...c.words.map((w, i) => ({ update: { name: `${root}/${c.kind}/${i}`, fields: toFields(w) } })),
+  ]);
+  await emulator('POST', `/v1/${root}:commit`, { writes });
+});
+
+afterAll(() => {
+  if (savedDefaults === undefined) delete process.env.__FIREBASE_DEFAULTS__;
+  else process.env.__FIREBASE_DEFAULTS__ = savedDefaults;
+});
+
+/** Square, side = the generator's size, one character per cell, and every word along a legal direction. */
+function expectValidGrid(grid: string[][], size: number, words: readonly string[]): void {
+  expect(grid.length).toBe(size);
+  for (const row of grid) {
+    expect(row.length).toBe(size);
+    for (const cell of row) {
+      expect(Array.from(cell)).toHaveLength(1);
+      expect(cell).not.toBe('#');
+    }
+  }
+  const directions = [
+    [0, 1],
+    [1, 0],
+    [1, 1],
+  ];
+  const laid = (letters: string[]) =>
+    grid.some((_, r) =>
+      grid.some((__, c) =>
+        directions.some(([dr, dc]) => letters.every((l, i) => grid[r + i * dr]?.[c + i * dc] === l)),
+      ),
+    );
+  for (const w of words) expect(laid(Array.from(w)), `${w} is in the grid`).toBe(true);
+}
+
+describe('malformed cloud word data', () => {
+  it.each(corpus.cases.map((c) => [c.name, c] as const))('%s', { timeout: 20_000 }, async (_, c) => {
+    const helper = new MyFireBaseHelper();
+    await helper.firebaseStart();
+    let reads = 0;
+    const read = helper.docPull.bind(helper);
+    helper.docPull = (collection, id) => {
+      reads++;
+      return read(collection, id);
+    };
+    const game = new GameController({ fireBaseHelper: helper });
+
+    let outcome: Outcome;
+    try {
+      outcome = (await game.gameManager(c.kind)) ? 'grid' : 'false';
+    } catch {
+      outcome = 'error';
+    }
+    expect({ outcome, boundedReads: reads <= c.maxReads }).toEqual({
+      outcome: c.outcome,
+      boundedReads: true,
+    });
+    expect(game.wordList.length).toBe(game.wordMapList.length);
+    if (outcome !== 'grid') return;
+
+    expect(game.wordList).toHaveLength(6);
+    const generator = new PuzzleGenerator(game.wordList);
+    const grid = generator.puzzleGeneratorManager();
+    expect(generator.size).toBeGreaterThanOrEqual(
+      Math.max(...game.wordList.map((w) => Array.from(w).length)),
+    );
+    // The board matches a stroke against each entry's English upper-cased: that is what must be laid.
+    expectValidGrid(
+      grid,
+      generator.size,
+      game.wordMapList.map((e) => String(e.English).toUpperCase()),
+    );
+  });
+});
