@@ -17,12 +17,14 @@ import {
   type WorkerOutbound,
 } from './protocol';
 import { readRows } from './sqliteRows';
+import { isOutOfSpace, StorageReserve } from './storageReserve';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 interface Engine {
   sqlite3: Sqlite3Static;
   pool: SAHPoolUtil;
+  reserve: StorageReserve;
 }
 
 let engine: Promise<Engine> | undefined;
@@ -49,7 +51,9 @@ async function start(directory: string): Promise<Engine> {
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
-      return { sqlite3, pool };
+      const reserve = new StorageReserve(directory);
+      await reserve.ensure();
+      return { sqlite3, pool, reserve };
     } catch (error) {
       if (attempt >= handleRetries || !isHandleBusy(error)) throw error;
       await new Promise((resolve) => setTimeout(resolve, 50 * attempt));
@@ -112,7 +116,16 @@ async function serve(request: StoreRequest): Promise<{ value: unknown; transfer?
       return { value: null };
     case 'run': {
       const db = open(e, request.path);
-      db.exec({ sql: request.sql, bind: request.params as SqlValue[] });
+      const exec = () => db.exec({ sql: request.sql, bind: request.params as SqlValue[] });
+      try {
+        exec();
+      } catch (error) {
+        // SQLite has rolled the statement back. Only a deletion may spend the reserve: it is
+        // what makes room again, so it must not be the write that the full store refuses.
+        if (!isOutOfSpace(error) || !/^\s*DELETE\b/i.test(request.sql) || !(await e.reserve.release()))
+          throw error;
+        exec();
+      }
       const result: RunResult = {
         changes: db.changes(),
         lastInsertRowid: toSafeNumber(e.sqlite3.capi.sqlite3_last_insert_rowid(db)),
