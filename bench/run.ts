@@ -1,6 +1,6 @@
 // Runs every benchmark module `bench/*.bench.ts` (or those named on the command line),
 // prints one table and writes bench/results/<name>.json plus bench/results/all.json.
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Benchmark, BenchRow } from './types';
@@ -14,6 +14,11 @@ const files = readdirSync(here)
 
 const resultsDir = join(here, 'results');
 mkdirSync(resultsDir, { recursive: true });
+const allPath = join(resultsDir, 'all.json');
+// A run of some benchmarks keeps the others' latest figures in all.json.
+const earlier: Record<string, BenchRow[]> = existsSync(allPath)
+  ? JSON.parse(readFileSync(allPath, 'utf8'))
+  : {};
 const all: Record<string, BenchRow[]> = {};
 let failed = false;
 for (const file of files) {
@@ -29,7 +34,7 @@ for (const file of files) {
     process.stderr.write(`bench ${name} failed: ${error instanceof Error ? error.stack : String(error)}\n`);
   }
 }
-writeFileSync(join(resultsDir, 'all.json'), `${JSON.stringify(all, null, 2)}\n`);
+writeFileSync(allPath, `${JSON.stringify({ ...earlier, ...all }, null, 2)}\n`);
 
 const fmt = (v: number) =>
   Math.abs(v) >= 100 ? v.toFixed(0) : Math.abs(v) >= 10 ? v.toFixed(1) : v.toFixed(3);
