@@ -147,6 +147,19 @@ describe('dialogs on the stack', () => {
     expect(mounted.get('dialog')).toBe(1);
     expect(routes().map((r) => getComputedStyle(r).display)).toEqual(['block', 'block']);
   });
+  it('removing an entry deep in a long stack remounts none of the others', async () => {
+    for (let i = 0; i < 40; i++) nav.push(<Counter name={`s${i}`} />);
+    await settle(41);
+    // Covered screens are inert to clicks, not to code: give every screen some state.
+    for (let i = 0; i < 40; i++) q(`[data-testid=inc-s${i}]`)?.click();
+    nav.remove(Number(routes()[3].dataset.routeId));
+    await settle(40);
+    for (let i = 0; i < 40; i++)
+      if (i !== 2) expect(q(`[data-testid=inc-s${i}]`)?.textContent).toBe(`s${i}:1`);
+    expect(mounted.get('s2')).toBe(0);
+    for (let i = 40; i > 1; i--) await back(i - 1);
+  });
+
   it('re-arms the guard for a push made while its own removal is still landing', async () => {
     const close = nav.showDialog(<Counter name="d" />);
     await settle(2);

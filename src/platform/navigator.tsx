@@ -125,20 +125,57 @@ export function NavigationRoot({ initial }: { initial: () => ReactNode }) {
   }, []);
 
   const low = lowestVisible(stack);
-  return (
-    <NavigatorContext.Provider value={api}>
-      {stack.map((e, i) => (
-        <RouteView
-          key={e.id}
-          route={e}
-          active={i === stack.length - 1}
-          visible={i >= low}
-          onClose={api.remove}
-        />
-      ))}
-    </NavigatorContext.Provider>
-  );
+  const groups: ReactNode[] = [];
+  for (let i = 0; i < stack.length; ) {
+    const group = groupOf(stack[i]);
+    const start = i;
+    let flags = '';
+    while (i < stack.length && groupOf(stack[i]) === group) {
+      flags += i === stack.length - 1 ? 'a' : i >= low ? 'v' : '-';
+      i++;
+    }
+    groups.push(
+      <RouteGroup key={group} entries={stack.slice(start, i)} flags={flags} onClose={api.remove} />,
+    );
+  }
+  return <NavigatorContext.Provider value={api}>{groups}</NavigatorContext.Provider>;
 }
+
+/**
+ * Entries are drawn in groups by their (ever growing) id, never by position, so a removal
+ * in the middle never moves an entry to another group, which would remount it. Groups keep
+ * the cost of any update independent of the stack's depth: React walks the children of every
+ * parent on the way to a change, and a long session would otherwise put hundreds of entries
+ * side by side under one parent, all walked at every drag move.
+ */
+const GROUP_SIZE = 32;
+const groupOf = (e: RouteEntry) => Math.floor(e.id / GROUP_SIZE);
+
+interface RouteGroupProps {
+  entries: RouteEntry[];
+  /** One letter per entry: a = active (top), v = visible, - = covered. */
+  flags: string;
+  onClose: (id: number) => void;
+}
+
+const RouteGroup = memo(
+  function RouteGroup({ entries, flags, onClose }: RouteGroupProps) {
+    return entries.map((e, i) => (
+      <RouteView
+        key={e.id}
+        route={e}
+        active={flags[i] === 'a'}
+        visible={flags[i] !== '-'}
+        onClose={onClose}
+      />
+    ));
+  },
+  (a, b) =>
+    a.flags === b.flags &&
+    a.onClose === b.onClose &&
+    a.entries.length === b.entries.length &&
+    a.entries.every((e, i) => e === b.entries[i]),
+);
 
 interface RouteViewProps {
   route: RouteEntry;
