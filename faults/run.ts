@@ -21,10 +21,14 @@ const executablePath = execFileSync('bash', [join(root, 'scripts/find-chromium.s
 }).trim();
 const dist = join(tmpdir(), `pelinor-faults-dist-${process.pid}`);
 process.stderr.write(`faults: building into ${dist}\n`);
-execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], {
-  cwd: root,
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+execFileSync(
+  'npx',
+  ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
+  {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  },
+);
 if (!existsSync(join(dist, 'index.html'))) throw new Error('the build produced no index.html');
 
 const ctx: FaultContext = {
