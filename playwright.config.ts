@@ -1,16 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
+import { chromiumArgs } from './scripts/chromium';
 
 const executablePath = process.env.CHROME_PATH;
 const port = Number(process.env.E2E_PORT ?? 4180);
 // Helpers and benchmarks may build into a folder of their own.
 const dist = process.env.E2E_DIST ?? 'dist';
-const chromiumArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
 
 export default defineConfig({
   testDir: 'e2e',

@@ -11,6 +11,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type BrowserContext, chromium, type Page } from 'playwright';
 import { build, preview } from 'vite';
+import { chromiumArgs } from '../scripts/chromium';
 import type { DataBaseHelper } from '../src/utils/databasehelper';
 import { type BenchRow, median, percentile } from './types';
 
@@ -18,13 +19,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = '/tmp/dist-store-bench';
 const pagePath = '/bench/pages/store.html';
 const executablePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
-const args = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
+const args = chromiumArgs;
 
 function portFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {

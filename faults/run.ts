@@ -5,6 +5,7 @@ import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromiumArgs } from '../scripts/chromium';
 import type { Check, FaultContext, FaultScript } from './support/fault';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -34,13 +35,7 @@ if (!existsSync(join(dist, 'index.html'))) throw new Error('the build produced n
 const ctx: FaultContext = {
   dist,
   executablePath,
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-  ],
+  args: chromiumArgs,
 };
 
 const results: { fault: string; check: Check }[] = [];

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { blue, red } from '@mui/material/colors';
 import { chromium } from 'playwright';
 import { logoHeight, logoWidth } from '../src/components/homeBackgroundLayout';
+import { chromiumArgs } from './chromium';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -108,12 +109,7 @@ function chromePath(): string {
 async function render(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromePath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-quic',
-    ],
+    args: chromiumArgs,
   });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
