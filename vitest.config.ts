@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
-import { chromiumArgs } from './scripts/chromium';
+import { chromiumArgs } from './scripts/chromium.ts';
 
 // The browser tier runs on the system Chromium; scripts/test.sh finds it and exports CHROME_PATH.
 const executablePath = process.env.CHROME_PATH;
