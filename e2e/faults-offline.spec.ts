@@ -1,32 +1,21 @@
 // The network gone after one visit: the local server itself is stopped once the service worker
 // controls the page (its precache complete), so the worker's own requests fail too.
-import { resolve } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { continueFromEndDialog, openPuzzle, solvePuzzle, top } from '../faults/support/play';
-import { type StaticServer, startStaticServer } from './support/staticServer';
+import { serveBuildPerTest, waitUntilControlled } from './support/buildServer';
 import { readSavedWords } from './support/store';
 
-const dist = resolve(process.env.E2E_DIST ?? 'dist');
-
-let server: StaticServer;
-test.beforeEach(async () => {
-  server = await startStaticServer(dist);
-});
-test.afterEach(async () => {
-  await server.close();
-});
+const server = serveBuildPerTest();
 
 /** One online visit until the worker controls the page, then the server stopped and a fresh start. */
 async function startOffline(context: BrowserContext): Promise<Page> {
   const first = await context.newPage();
-  await first.goto(server.url);
-  await first.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, {
-    timeout: 20_000,
-  });
-  await server.close();
+  await first.goto(server().url);
+  await waitUntilControlled(first);
+  await server().close();
   await first.close();
   const page = await context.newPage();
-  await page.goto(server.url);
+  await page.goto(server().url);
   await expect(top(page).getByRole('button', { name: 'Play' })).toBeVisible();
   return page;
 }

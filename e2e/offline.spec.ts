@@ -1,25 +1,10 @@
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { type StaticServer, startStaticServer } from './support/staticServer';
+import { dist, serveBuildPerTest, waitUntilControlled } from './support/buildServer';
 
-const dist = resolve(process.env.E2E_DIST ?? 'dist');
-
-let server: StaticServer;
-test.beforeEach(async () => {
-  server = await startStaticServer(dist);
-});
-test.afterEach(async () => {
-  await server.close();
-});
-
-async function waitUntilControlled(page: Page): Promise<void> {
-  // Controlled means installed with its precache complete and activated.
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, {
-    timeout: 20_000,
-  });
-}
+const server = serveBuildPerTest();
 
 async function expectHomeScreen(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
@@ -38,12 +23,12 @@ async function freshStart(context: BrowserContext, url: string): Promise<Page> {
 }
 
 test('starts with the network off after one online visit', async ({ page, context }) => {
-  await page.goto(server.url);
+  await page.goto(server().url);
   await expectHomeScreen(page);
   await waitUntilControlled(page);
-  await server.close();
+  await server().close();
 
-  const offline = await freshStart(context, server.url);
+  const offline = await freshStart(context, server().url);
   await expectHomeScreen(offline);
   await offline.getByRole('button', { name: 'Profile' }).click();
   await expect
@@ -57,10 +42,10 @@ test('starts with the network off after one online visit', async ({ page, contex
 });
 
 test('is installable: the manifest names the app and its icons load at their sizes', async ({ page }) => {
-  await page.goto(server.url);
+  await page.goto(server().url);
   await expect(page.locator('link[rel=manifest]')).toHaveCount(1);
   const href = await page.locator('link[rel=manifest]').getAttribute('href');
-  const manifest = await (await page.request.get(new URL(href ?? '', server.url).href)).json();
+  const manifest = await (await page.request.get(new URL(href ?? '', server().url).href)).json();
   expect(manifest).toMatchObject({ name: 'Pelinor', display: 'standalone', orientation: 'portrait' });
   expect(manifest.icons.some((i: { purpose?: string }) => i.purpose === 'maskable')).toBe(true);
   for (const icon of manifest.icons as { src: string; sizes: string }[]) {
@@ -92,9 +77,9 @@ test('a new build waits while the app runs and takes over on the next start', as
     await writeFile(join(next, 'sw.js'), nextSw);
     await rm(join(next, 'assets/images/soon.png'));
 
-    await page.goto(server.url);
+    await page.goto(server().url);
     await waitUntilControlled(page);
-    server.serve(next);
+    server().serve(next);
     const outcome = await page.evaluate(async () => {
       const reg = await navigator.serviceWorker.getRegistration();
       if (!reg) return 'no registration';
@@ -118,7 +103,7 @@ test('a new build waits while the app runs and takes over on the next start', as
     expect(status).toBe(200);
     await expect(page.locator('meta[name=build]')).toHaveCount(0);
 
-    const restarted = await freshStart(context, server.url);
+    const restarted = await freshStart(context, server().url);
     await expectHomeScreen(restarted);
     await expect(restarted.locator('meta[name=build]')).toHaveCount(1);
   } finally {

@@ -113,18 +113,19 @@ export function PuzzlePage({ kind }: { kind: string }) {
   );
 }
 
+/** The waiting view and the puzzle view: one column, centred on the screen. */
+const centredColumn = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 function WaitingView({ statusText }: { statusText: string }) {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div style={centredColumn}>
       <CircularProgress aria-label="Creating a puzzle" />
       <div style={{ height: 10 }} />
       <div role="status">{statusText}</div>
@@ -184,16 +185,7 @@ function PuzzleView({ cardScroll, board, wordMapList, width, height }: PuzzleVie
   }, [board, side, endDialog]);
 
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div style={centredColumn}>
       <div
         data-testid="selected-word"
         aria-live="polite"
