@@ -13,12 +13,19 @@ export CHROME_PATH
 echo "Chromium: $CHROME_PATH"
 
 declare -a timings=()
+passed=0
+log=$(mktemp)
+trap 'rm -f "$log"' EXIT
 tier() {
   local name=$1; shift
   echo; echo "=== tier: $name ==="
   local t0=$SECONDS
-  "$@"
+  "$@" 2>&1 | tee "$log"
   timings+=("$name $((SECONDS - t0))s")
+  # Vitest: "Tests  136 passed (136)"; Playwright: "  29 passed (18.5s)".
+  local n
+  n=$(sed 's/\x1b\[[0-9;]*m//g' "$log" | grep -E '^ *(Tests +)?[0-9]+ passed' | grep -oE '[0-9]+ passed' | tail -n 1 | cut -d' ' -f1 || true)
+  passed=$((passed + ${n:-0}))
 }
 
 tier static bash -c 'npx biome check . && npx tsc --noEmit'
@@ -29,3 +36,4 @@ tier e2e bash -c 'npm run build --silent && npx playwright test'
 
 echo; echo "=== all tiers passed ==="
 printf '  %s\n' "${timings[@]}"
+echo "$passed passed, 0 failed"
