@@ -11,14 +11,14 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type BrowserContext, chromium, type Page } from 'playwright';
 import { build, preview } from 'vite';
-import { chromiumArgs } from '../scripts/chromium';
+import { chromePath, chromiumArgs } from '../scripts/chromium';
 import type { DataBaseHelper } from '../src/utils/databasehelper';
 import { type BenchRow, median, percentile } from './types';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = '/tmp/dist-store-bench';
 const pagePath = '/bench/pages/store.html';
-const executablePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+const executablePath = chromePath();
 const args = chromiumArgs;
 
 function portFree(port: number): Promise<boolean> {

@@ -1,15 +1,14 @@
 // The slower fault scripts (`npm run faults [NAME…]`): each file faults/*.fault.ts drives the
 // production build through one fault and reports its checks. Exits non-zero when any check fails.
-import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromiumArgs } from '../scripts/chromium';
+import { chromePath, chromiumArgs } from '../scripts/chromium';
+import { buildProduction } from '../scripts/productionBuild';
 import type { Check, FaultContext, FaultScript } from './support/fault';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, '..');
 const wanted = process.argv.slice(2);
 const files = readdirSync(here)
   .filter((f) => f.endsWith('.fault.ts'))
@@ -17,20 +16,10 @@ const files = readdirSync(here)
   .sort();
 if (files.length === 0) throw new Error(`no fault script named ${wanted.join(', ')}`);
 
-const executablePath = execFileSync('bash', [join(root, 'scripts/find-chromium.sh')], {
-  encoding: 'utf8',
-}).trim();
+const executablePath = chromePath();
 const dist = join(tmpdir(), `pelinor-faults-dist-${process.pid}`);
 process.stderr.write(`faults: building into ${dist}\n`);
-execFileSync(
-  'npx',
-  ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
-  {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  },
-);
-if (!existsSync(join(dist, 'index.html'))) throw new Error('the build produced no index.html');
+buildProduction(dist, 'error');
 
 const ctx: FaultContext = {
   dist,

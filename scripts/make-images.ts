@@ -1,14 +1,13 @@
 // Draws the app's own artwork as SVG and renders it to PNG with the system Chromium:
 // the logo, the profile placeholder picture and the install icons.
 //   npx tsx scripts/make-images.ts
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { blue, red } from '@mui/material/colors';
 import { chromium } from 'playwright';
 import { logoHeight, logoWidth } from '../src/components/homeBackgroundLayout';
-import { chromiumArgs } from './chromium';
+import { chromePath, chromiumArgs } from './chromium';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -101,10 +100,6 @@ const pictures: Picture[] = [
   { file: 'public/icons/icon-512.png', svg: iconSvg(512, false), width: 512, height: 512 },
   { file: 'public/icons/icon-maskable-512.png', svg: iconSvg(512, true), width: 512, height: 512 },
 ];
-
-function chromePath(): string {
-  return execFileSync('bash', [join(root, 'scripts/find-chromium.sh')], { encoding: 'utf8' }).trim();
-}
 
 async function render(): Promise<void> {
   const browser = await chromium.launch({

@@ -1,40 +1,24 @@
 // Shared by the browser benchmarks: a production build in a folder of its own, served locally,
 // and the system Chromium.
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromiumArgs } from '../../scripts/chromium';
+import { chromePath, chromiumArgs } from '../../scripts/chromium';
+import { buildProduction } from '../../scripts/productionBuild';
 
 export const root = fileURLToPath(new URL('../..', import.meta.url));
 
-export { chromiumArgs };
-
-export function chromePath(): string {
-  const found = execFileSync('bash', [join(root, 'scripts/find-chromium.sh')], { encoding: 'utf8' }).trim();
-  if (!found) throw new Error('no Chromium found');
-  return found;
-}
+export { chromePath, chromiumArgs };
 
 let built: string | undefined;
 
 /** Builds the app once per bench run into its own folder (never the developer's dist/). */
 export function buildApp(): string {
   if (built) return built;
-  const outDir = join(root, 'bench/results/dist');
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (!existsSync(join(outDir, 'index.html'))) throw new Error('build produced no index.html');
-  built = outDir;
-  return outDir;
+  built = buildProduction(join(root, 'bench/results/dist'));
+  return built;
 }
 
 export interface Served {
