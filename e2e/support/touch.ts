@@ -29,12 +29,28 @@ async function dispatch(page: Page, type: TouchType, at?: Point): Promise<void> 
   });
 }
 
+export interface DragOptions {
+  /** Evenly spaced moves from `from` to `to`. */
+  steps?: number;
+  /**
+   * Hold the finger still on `to` before lifting. Off by default: people flick off the last
+   * letter, and a finger lifted while still moving is a fling to Chromium, which is exactly
+   * the case the app has to survive.
+   */
+  rest?: boolean;
+}
+
 /**
- * One finger from `from` to `to` in `steps` evenly spaced moves, held still a moment, then
- * lifted. Lifting a finger that is still moving is a fling to Chromium, which then swallows the
- * next tap; a person drawing a stroke rests on the last letter anyway.
+ * One finger from `from` to `to`, then lifted. By default the finger lifts straight after its
+ * last move, still travelling (a fling); `rest: true` holds it still a moment first.
  */
-export async function touchDrag(page: Page, from: Point, to: Point, steps = 10): Promise<void> {
+export async function touchDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  options: number | DragOptions = {},
+): Promise<void> {
+  const { steps = 10, rest = false } = typeof options === 'number' ? { steps: options } : options;
   await dispatch(page, 'touchStart', from);
   const n = Math.max(1, Math.round(steps));
   for (let i = 1; i <= n; i++) {
@@ -43,8 +59,10 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps = 10):
       y: from.y + ((to.y - from.y) * i) / n,
     });
   }
-  await page.waitForTimeout(60);
-  await dispatch(page, 'touchMove', to);
+  if (rest) {
+    await page.waitForTimeout(60);
+    await dispatch(page, 'touchMove', to);
+  }
   await dispatch(page, 'touchEnd');
 }
 

@@ -1,11 +1,5 @@
-import {
-  type CSSProperties,
-  type ReactNode,
-  type PointerEvent as ReactPointerEvent,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { attachRecogniser } from './pointerRecogniser';
 
 interface SwipeToDismissProps {
   children: ReactNode;
@@ -15,7 +9,7 @@ interface SwipeToDismissProps {
   className?: string;
 }
 
-/** Movement before a touch counts as a drag rather than a tap, as on Android. */
+/** Movement before a touch counts as a drag rather than a tap, as on Android (for a mouse too). */
 const touchSlop = 8;
 /** Share of the row's width past which a released drag dismisses the row. */
 const dismissThreshold = 0.4;
@@ -27,12 +21,9 @@ const settleMs = 180;
 type Phase = 'idle' | 'dragging' | 'settling' | 'leaving';
 
 interface Drag {
-  pointerId: number;
   startX: number;
-  startY: number;
   /** +1 when the reading direction runs left to right, −1 for right to left. */
   sign: number;
-  claimed: boolean;
   lastX: number;
   lastT: number;
   velocity: number;
@@ -41,13 +32,15 @@ interface Drag {
 /**
  * A row that can be swiped away only in the reading direction, from its start edge towards
  * its end edge. A drag the other way, a vertical scroll or a tap leaves it in place. Vertical
- * panning stays with the browser (touch-action: pan-y), so scrolling the list is untouched.
+ * panning stays with the browser (touch-action: pan-y), so scrolling the list is untouched; a
+ * horizontal swipe is the row's own once recognised.
  */
 export function SwipeToDismiss({ children, onDismissed, style, className }: SwipeToDismissProps) {
   const root = useRef<HTMLDivElement>(null);
-  const drag = useRef<Drag | null>(null);
   const [offset, setOffset] = useState(0);
   const [phase, setPhase] = useState<Phase>('idle');
+  const phaseNow = useRef<Phase>(phase);
+  phaseNow.current = phase;
   const dismissedAction = useRef(onDismissed);
   useEffect(() => {
     dismissedAction.current = onDismissed;
@@ -55,75 +48,63 @@ export function SwipeToDismiss({ children, onDismissed, style, className }: Swip
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(leaveTimer.current), []);
 
-  const width = () => root.current?.getBoundingClientRect().width || 1;
-
-  const settleBack = () => {
-    setPhase('settling');
-    setOffset(0);
-  };
-
-  const leave = (sign: number) => {
-    setPhase('leaving');
-    setOffset(sign * width());
-    leaveTimer.current = setTimeout(() => dismissedAction.current(), slideOutMs);
-  };
-
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (phase === 'leaving' || drag.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+  useEffect(() => {
     const el = root.current;
-    const rtl = el ? getComputedStyle(el).direction === 'rtl' : false;
-    drag.current = {
-      pointerId: e.pointerId,
-      startX: e.clientX,
-      startY: e.clientY,
-      sign: rtl ? -1 : 1,
-      claimed: false,
-      lastX: e.clientX,
-      lastT: e.timeStamp,
-      velocity: 0,
-    };
-  };
+    if (!el) return;
+    const width = () => el.getBoundingClientRect().width || 1;
+    let drag: Drag | null = null;
+    return attachRecogniser(
+      el,
+      {
+        slop: () => touchSlop,
+        accept: (p, { timeStamp }) => {
+          if (phaseNow.current === 'leaving') return false;
+          drag = {
+            startX: p.x,
+            sign: getComputedStyle(el).direction === 'rtl' ? -1 : 1,
+            lastX: p.x,
+            lastT: timeStamp,
+            velocity: 0,
+          };
+          return true;
+        },
+        // A mostly vertical start is a scroll: let it go.
+        decide: (delta) => Math.abs(delta.y) <= Math.abs(delta.x),
+      },
+      {
+        onStart: () => setPhase('dragging'),
+        onMove: (p, timeStamp) => {
+          const d = drag;
+          if (!d) return;
+          const dt = timeStamp - d.lastT;
+          if (dt > 0) d.velocity = ((p.x - d.lastX) / dt) * d.sign;
+          d.lastX = p.x;
+          d.lastT = timeStamp;
+          // Only the reading direction moves the row; the other way it stays pinned at rest.
+          setOffset(Math.max(0, (p.x - d.startX) * d.sign) * d.sign);
+        },
+        onEnd: (p) => release(p.x, false),
+        onCancel: () => release(drag?.startX ?? 0, true),
+      },
+    );
 
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    const dx = e.clientX - d.startX;
-    const dy = e.clientY - d.startY;
-    if (!d.claimed) {
-      if (Math.hypot(dx, dy) < touchSlop) return;
-      // A mostly vertical start is a scroll: let it go.
-      if (Math.abs(dy) > Math.abs(dx)) {
-        drag.current = null;
-        return;
+    function release(x: number, cancelled: boolean) {
+      const d = drag;
+      drag = null;
+      if (!d) return;
+      const moved = Math.max(0, (x - d.startX) * d.sign);
+      const dismiss =
+        !cancelled && moved > 0 && (moved >= width() * dismissThreshold || d.velocity >= flingVelocity);
+      if (dismiss) {
+        setPhase('leaving');
+        setOffset(d.sign * width());
+        leaveTimer.current = setTimeout(() => dismissedAction.current(), slideOutMs);
+      } else {
+        setPhase('settling');
+        setOffset(0);
       }
-      d.claimed = true;
-      try {
-        // Keeps the moves coming when the finger leaves the row.
-        root.current?.setPointerCapture(e.pointerId);
-      } catch {
-        // The pointer is already gone; its end arrives anyway.
-      }
-      setPhase('dragging');
     }
-    const dt = e.timeStamp - d.lastT;
-    if (dt > 0) d.velocity = ((e.clientX - d.lastX) / dt) * d.sign;
-    d.lastX = e.clientX;
-    d.lastT = e.timeStamp;
-    // Only the reading direction moves the row; the other way it stays pinned at rest.
-    setOffset(Math.max(0, dx * d.sign) * d.sign);
-  };
-
-  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    drag.current = null;
-    if (!d.claimed) return;
-    const moved = Math.max(0, (e.clientX - d.startX) * d.sign);
-    const dismiss =
-      !cancelled && moved > 0 && (moved >= width() * dismissThreshold || d.velocity >= flingVelocity);
-    if (dismiss) leave(d.sign);
-    else settleBack();
-  };
+  }, []);
 
   const transition =
     phase === 'leaving'
@@ -137,10 +118,6 @@ export function SwipeToDismiss({ children, onDismissed, style, className }: Swip
       ref={root}
       className={className}
       data-swipe={phase}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={(e) => onPointerEnd(e, false)}
-      onPointerCancel={(e) => onPointerEnd(e, true)}
       onTransitionEnd={() => {
         if (phase === 'settling') setPhase('idle');
       }}

@@ -1,0 +1,211 @@
+/**
+ * The one drag recogniser behind the board's strokes and the list's row swipes.
+ *
+ * `PointerRecogniser` is the pure state machine: idle → pending (a pointer is down, still within
+ * the slop) → dragging (recognised), back to idle on lift, on cancel, or when the gesture is
+ * declined. It follows one pointer at a time and knows nothing of the DOM; `attachRecogniser`
+ * feeds it an element's pointer events and does the browser's side: pointer capture, and
+ * consuming the touch moves of a gesture that is ours.
+ *
+ * Consuming those touch moves matters beyond scrolling. A finger that lifts while still moving is
+ * a fling to Chromium even on a `touch-action: none` element, and Chromium then swallows the next
+ * tap anywhere on the page (pointerdown arrives, click never does). A gesture whose touch moves
+ * were cancelled never becomes a scroll, so it cannot end in a fling.
+ */
+
+export interface LocalPoint {
+  x: number;
+  y: number;
+}
+
+export type RecogniserPhase = 'idle' | 'pending' | 'dragging';
+
+export interface DownInfo {
+  pointerId: number;
+  pointerType: string;
+  isPrimary: boolean;
+  /** The pressed mouse button; 0 for touch and pen. */
+  button: number;
+  timeStamp: number;
+}
+
+export interface RecogniserConfig {
+  /** Movement before a drag is recognised, per pointer type; within it a lift is a tap. */
+  slop(pointerType: string): number;
+  /** Whether a gesture may begin at this touch-down point. */
+  accept?(down: LocalPoint, info: DownInfo): boolean;
+  /**
+   * Asked once the pointer leaves the slop, with the movement from the touch-down point: false
+   * leaves the gesture to the browser (say, a vertical scroll over a row), and nothing is reported.
+   */
+  decide?(delta: LocalPoint): boolean;
+  /** Follow only a primary pointer (the first finger). */
+  primaryOnly?: boolean;
+}
+
+export interface RecogniserHandlers {
+  /** Recognised: the start is the touch-down point, reported before the move that crossed the slop. */
+  onStart(down: LocalPoint, timeStamp: number): void;
+  onMove(p: LocalPoint, timeStamp: number): void;
+  /** Lifted after a recognised drag, at `p`. */
+  onEnd(p: LocalPoint, timeStamp: number): void;
+  /** The platform took a recognised drag away (e.g. a system gesture); no end is reported. */
+  onCancel?(): void;
+}
+
+interface Track {
+  pointerId: number;
+  down: LocalPoint;
+  slop: number;
+  phase: 'pending' | 'dragging';
+}
+
+export class PointerRecogniser {
+  private track: Track | null = null;
+
+  constructor(
+    private readonly config: RecogniserConfig,
+    private readonly handlers: RecogniserHandlers,
+  ) {}
+
+  get phase(): RecogniserPhase {
+    return this.track?.phase ?? 'idle';
+  }
+
+  /** Whether `pointerId` is the pointer being followed. */
+  follows(pointerId: number): boolean {
+    return this.track?.pointerId === pointerId;
+  }
+
+  /** Gives whether the pointer is now followed (pending). */
+  down(p: LocalPoint, info: DownInfo): boolean {
+    if (this.track) return false;
+    if (this.config.primaryOnly && !info.isPrimary) return false;
+    if (info.pointerType === 'mouse' && info.button !== 0) return false;
+    if (this.config.accept && !this.config.accept(p, info)) return false;
+    this.track = {
+      pointerId: info.pointerId,
+      down: p,
+      slop: this.config.slop(info.pointerType),
+      phase: 'pending',
+    };
+    return true;
+  }
+
+  /** Gives whether this move made the gesture dragging (the moment to capture the pointer). */
+  move(pointerId: number, p: LocalPoint, timeStamp: number): boolean {
+    const t = this.track;
+    if (!t || t.pointerId !== pointerId) return false;
+    let recognised = false;
+    if (t.phase === 'pending') {
+      const delta = { x: p.x - t.down.x, y: p.y - t.down.y };
+      if (Math.hypot(delta.x, delta.y) < t.slop) return false;
+      if (this.config.decide && !this.config.decide(delta)) {
+        this.track = null;
+        return false;
+      }
+      t.phase = 'dragging';
+      recognised = true;
+      this.handlers.onStart(t.down, timeStamp);
+    }
+    this.handlers.onMove(p, timeStamp);
+    return recognised;
+  }
+
+  up(pointerId: number, p: LocalPoint, timeStamp: number): void {
+    const t = this.track;
+    if (!t || t.pointerId !== pointerId) return;
+    this.track = null;
+    if (t.phase === 'dragging') this.handlers.onEnd(p, timeStamp);
+  }
+
+  cancel(pointerId: number): void {
+    const t = this.track;
+    if (!t || t.pointerId !== pointerId) return;
+    this.track = null;
+    if (t.phase === 'dragging') this.handlers.onCancel?.();
+  }
+}
+
+export interface AttachOptions extends RecogniserConfig {
+  /**
+   * The pointer is ours from touch-down (the board): the down's default is prevented, the pointer
+   * captured at once and every touch move consumed. Otherwise (a row in a scrolling list) the
+   * browser keeps the gesture until it is recognised, and capture and consumption start then.
+   */
+  claimOnDown?: boolean;
+}
+
+/**
+ * Listens on `el` until the returned function is called. Points are relative to the element's
+ * top-left corner at touch-down, in CSS pixels.
+ */
+export function attachRecogniser(
+  el: HTMLElement,
+  options: AttachOptions,
+  handlers: RecogniserHandlers,
+): () => void {
+  const recogniser = new PointerRecogniser(options, handlers);
+  // Read once per gesture: the element does not move under a stroke (a row moves only by its own
+  // transform, which must not shift the points), and a per-move read could force a layout.
+  let origin = { left: 0, top: 0 };
+  const local = (e: PointerEvent): LocalPoint => ({ x: e.clientX - origin.left, y: e.clientY - origin.top });
+
+  const capture = (pointerId: number) => {
+    try {
+      // Keeps the moves coming when the finger leaves the element.
+      el.setPointerCapture(pointerId);
+    } catch {
+      // A pointer that is already gone cannot be captured; its up or cancel still reaches us.
+    }
+  };
+
+  const onDown = (e: PointerEvent) => {
+    if (recogniser.phase !== 'idle') return;
+    const rect = el.getBoundingClientRect();
+    origin = { left: rect.left, top: rect.top };
+    const info: DownInfo = {
+      pointerId: e.pointerId,
+      pointerType: e.pointerType,
+      isPrimary: e.isPrimary,
+      button: e.button,
+      timeStamp: e.timeStamp,
+    };
+    if (!recogniser.down(local(e), info)) return;
+    if (options.claimOnDown) {
+      e.preventDefault();
+      capture(e.pointerId);
+    }
+  };
+  const onMove = (e: PointerEvent) => {
+    if (recogniser.move(e.pointerId, local(e), e.timeStamp) && !options.claimOnDown) capture(e.pointerId);
+  };
+  const onUp = (e: PointerEvent) => recogniser.up(e.pointerId, local(e), e.timeStamp);
+  const onCancel = (e: PointerEvent) => recogniser.cancel(e.pointerId);
+  // Capturing to `el` takes a touch's implicit capture from the child it went down on, and that
+  // child's lostpointercapture bubbles up here: only the element's own loss ends the gesture.
+  const onLostCapture = (e: PointerEvent) => {
+    if (e.target === el) onCancel(e);
+  };
+  // Pointer events come before the touch events of the same input, so the move that recognises
+  // a row's swipe has already moved the phase on when its touchmove arrives here.
+  const onTouchMove = (e: TouchEvent) => {
+    const ours = recogniser.phase === 'dragging' || (options.claimOnDown && recogniser.phase === 'pending');
+    if (ours && e.cancelable) e.preventDefault();
+  };
+
+  el.addEventListener('pointerdown', onDown);
+  el.addEventListener('pointermove', onMove);
+  el.addEventListener('pointerup', onUp);
+  el.addEventListener('pointercancel', onCancel);
+  el.addEventListener('lostpointercapture', onLostCapture);
+  el.addEventListener('touchmove', onTouchMove, { passive: false });
+  return () => {
+    el.removeEventListener('pointerdown', onDown);
+    el.removeEventListener('pointermove', onMove);
+    el.removeEventListener('pointerup', onUp);
+    el.removeEventListener('pointercancel', onCancel);
+    el.removeEventListener('lostpointercapture', onLostCapture);
+    el.removeEventListener('touchmove', onTouchMove);
+  };
+}
