@@ -33,7 +33,11 @@ async function flingThePuzzleThenTick(page: Page): Promise<void> {
   const english = (await first.evaluate((b) => b.closest('label')?.textContent)) ?? '';
   await tapOn(page, first);
   await expect(first).toBeChecked();
-  await tapOn(page, dialog.getByRole('button', { name: 'Continue' }));
+  const continueButton = dialog.getByRole('button', { name: 'Continue' });
+  // Shown as written, not in the toolkit's capitals.
+  await expect(continueButton).toHaveText('Continue');
+  await expect(continueButton).toHaveCSS('text-transform', 'none');
+  await tapOn(page, continueButton);
 
   await expect
     .poll(async () => (await readSavedWords(page)).filter((row) => !before.has(row.id)).map((r) => r.English))

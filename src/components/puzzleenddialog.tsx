@@ -82,7 +82,7 @@ export function EndDialog({ wordMapList }: { wordMapList: readonly WordEntry[] }
           </Box>
         ))}
       </Box>
-      <Button variant="text" onClick={onContinue}>
+      <Button variant="text" onClick={onContinue} sx={{ textTransform: 'none' }}>
         Continue
       </Button>
     </Box>
