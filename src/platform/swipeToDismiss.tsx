@@ -40,9 +40,9 @@ export function SwipeToDismiss({ children, onDismissed, style, className }: Swip
   const [offset, setOffset] = useState(0);
   const [phase, setPhase] = useState<Phase>('idle');
   const phaseNow = useRef<Phase>(phase);
-  phaseNow.current = phase;
   const dismissedAction = useRef(onDismissed);
   useEffect(() => {
+    phaseNow.current = phase;
     dismissedAction.current = onDismissed;
   });
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
