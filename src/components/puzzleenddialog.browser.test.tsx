@@ -50,7 +50,8 @@ beforeEach(async () => {
   mountNavigation(() => <Puzzle />);
   await vi.waitFor(() => expect(host.querySelector('button')).not.toBeNull());
   host.querySelector('button')?.click();
-  await vi.waitFor(() => expect(host.querySelector('[role=dialog]')).not.toBeNull());
+  // The dialog's code loads on first use: wait for its content, not only the frame.
+  await vi.waitFor(() => expect(host.querySelector('[role=dialog]')?.textContent).toContain('Continue'));
 });
 
 afterEach(async () => {

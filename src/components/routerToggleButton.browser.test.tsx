@@ -40,7 +40,8 @@ const pressed = () =>
 async function openDialog() {
   await vi.waitFor(() => expect(host.querySelector('button')).not.toBeNull());
   host.querySelector<HTMLButtonElement>('button')?.click();
-  await vi.waitFor(() => expect(dialog()).not.toBeNull());
+  // The chooser's code loads on first use: wait for its buttons, not only the frame.
+  await vi.waitFor(() => expect(button('Play')).toBeDefined());
 }
 
 describe('category chooser', () => {
