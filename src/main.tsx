@@ -8,6 +8,7 @@ import { HomePage } from './page/homepage';
 import { NavigationRoot } from './platform/navigator';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { installTestHooks } from './platform/testHooks';
+import { routes } from './routes';
 
 export const appTitle = 'Pelinor';
 
@@ -18,7 +19,7 @@ export function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <NavigationRoot initial={() => <HomePage />} />
+      <NavigationRoot routes={routes} initial={() => <HomePage />} />
     </ThemeProvider>
   );
 }

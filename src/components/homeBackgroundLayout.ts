@@ -1,5 +1,7 @@
+import { logoPath } from '../platform/assetPaths';
+
 /** The logo's path and its size in pixels (scripts/make-images.ts draws it at exactly this size). */
-export const logoSrc = '/assets/logo/Pelinor.png';
+export const logoSrc = logoPath;
 export const logoWidth = 720;
 export const logoHeight = 288;
 

@@ -29,6 +29,7 @@ export class LinePainter {
   constructor(readonly boardController: StrokeSource) {}
 
   /** `size` is not needed: every point is already in the surface's coordinates. */
+  // kept: a painter takes the surface's size, though these points need none.
   paint(ctx: CanvasRenderingContext2D, _size: PaintSize): void {
     const b = this.boardController;
     ctx.lineWidth = strokeWidth;

@@ -1,9 +1,8 @@
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountNavigation, unmountNavigation } from '../../tests/browser/support/mountNavigation';
 import type { Word } from '../models/word';
 import type { WordEntry } from '../models/wordEntry';
-import { NavigationRoot, useNavigator } from '../platform/navigator';
-import { EndDialog } from './puzzleenddialog';
+import { useScreens } from '../utils/screens';
 
 const store = vi.hoisted(() => ({
   pushed: [] as Word[],
@@ -34,39 +33,30 @@ const entries: WordEntry[] = [
 ];
 
 function Puzzle() {
-  const navigator = useNavigator();
+  const navigator = useScreens();
   return (
-    <button type="button" onClick={() => navigator.showDialog(<EndDialog wordMapList={entries} />)}>
+    <button type="button" onClick={() => navigator.push('endDialog', { wordMapList: entries })}>
       solved
     </button>
   );
 }
 
-let root: Root;
-let host: HTMLDivElement;
+const host = document.body;
 
 beforeEach(async () => {
   store.pushed = [];
   store.gate = Promise.resolve();
   store.failOn = '';
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(<NavigationRoot initial={() => <Puzzle />} />);
+  mountNavigation(() => <Puzzle />);
   await vi.waitFor(() => expect(host.querySelector('button')).not.toBeNull());
   host.querySelector('button')?.click();
-  await vi.waitFor(() => expect(host.querySelector('[role=dialog]')).not.toBeNull());
+  // The dialog's code loads on first use: wait for its content, not only the frame.
+  await vi.waitFor(() => expect(host.querySelector('[role=dialog]')?.textContent).toContain('Continue'));
 });
 
 afterEach(async () => {
-  root.unmount();
-  host.remove();
   vi.restoreAllMocks();
-  if ((window.history.state as { pelinorGuard?: boolean } | null)?.pelinorGuard) {
-    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
-    window.history.back();
-    await popped;
-  }
+  await unmountNavigation();
 });
 
 const dialog = () => host.querySelector('[role=dialog]') as HTMLElement;

@@ -4,38 +4,16 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { Word } from '../models/word';
 import type { WordEntry } from '../models/wordEntry';
-import { HomePage } from '../page/homepage';
-import { useNavigator, useRoute } from '../platform/navigator';
+import { useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screenSize';
 import { DataBaseHelper } from '../utils/databasehelper';
-
-const slots = 6;
-
-/**
- * Stores the ticked entries one after another, in entry order, logging each new row id. A failed
- * store stops the rest: the caller has already moved on, so the rejection is its to report.
- */
-export async function adddatabase(
-  wordMapList: readonly WordEntry[],
-  isChecked: readonly boolean[],
-  dataBaseHelper: Pick<DataBaseHelper, 'wordpush'>,
-): Promise<void> {
-  for (let i = 0; i < slots; i++) {
-    if (!isChecked[i]) continue;
-    const entry = wordMapList[i];
-    if (!entry) continue;
-    const id = await dataBaseHelper.wordpush(
-      new Word({ english: entry.English ?? null, turkce: entry.Türkçe ?? null, durumu: 0 }),
-    );
-    console.log(id);
-  }
-}
+import { adddatabase, slots } from '../utils/enddialogsession';
+import { useScreens } from '../utils/screens';
 
 /** The finished puzzle's words with a tick box each; "Continue" keeps the ticked ones. */
 export function EndDialog({ wordMapList }: { wordMapList: readonly WordEntry[] }) {
-  const navigator = useNavigator();
+  const navigator = useScreens();
   const { width, height } = useScreenSize();
   const [isChecked, setChecked] = useState<boolean[]>(() => Array(slots).fill(false));
   const [dataBaseHelper] = useState(() => new DataBaseHelper());
@@ -44,7 +22,7 @@ export function EndDialog({ wordMapList }: { wordMapList: readonly WordEntry[] }
   const onContinue = () => {
     // The home screen opens at once; the stores run on behind it.
     adddatabase(wordMapList, isChecked, dataBaseHelper).catch((error: unknown) => console.error(error));
-    navigator.push(<HomePage />);
+    navigator.push('home');
   };
 
   // Covered by another screen: keep the state above, draw nothing (see useRoute's `visible`).

@@ -1,7 +1,7 @@
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationRoot, useNavigator } from '../platform/navigator';
-import { isSelected, kindList, RouterToggleButton } from './routerToggleButton';
+import { mountNavigation, unmountNavigation } from '../../tests/browser/support/mountNavigation';
+import { useScreens } from '../utils/screens';
+import { isSelected, kindList } from './routerToggleButton';
 
 vi.mock('../page/puzzlepage', () => ({
   PuzzlePage: ({ kind }: { kind: string }) => <p data-testid="puzzle">{kind}</p>,
@@ -11,32 +11,22 @@ const labels = ['Verbs', 'Nouns', 'Adverbs', 'Adjectives', 'Conjunctions', 'Use 
 
 /** Stands in for the home screen: a button that opens the play dialog. */
 function Opener() {
-  const navigator = useNavigator();
+  const navigator = useScreens();
   return (
-    <button type="button" onClick={() => navigator.showDialog(<RouterToggleButton />)}>
+    <button type="button" onClick={() => navigator.push('chooser')}>
       open
     </button>
   );
 }
 
-let root: Root;
-let host: HTMLDivElement;
+const host = document.body;
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(<NavigationRoot initial={() => <Opener />} />);
+  mountNavigation(() => <Opener />);
 });
 
 afterEach(async () => {
-  root.unmount();
-  host.remove();
-  if ((window.history.state as { pelinorGuard?: boolean } | null)?.pelinorGuard) {
-    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
-    window.history.back();
-    await popped;
-  }
+  await unmountNavigation();
 });
 
 const dialog = () => host.querySelector<HTMLElement>('[role=dialog]');
@@ -50,7 +40,8 @@ const pressed = () =>
 async function openDialog() {
   await vi.waitFor(() => expect(host.querySelector('button')).not.toBeNull());
   host.querySelector<HTMLButtonElement>('button')?.click();
-  await vi.waitFor(() => expect(dialog()).not.toBeNull());
+  // The chooser's code loads on first use: wait for its buttons, not only the frame.
+  await vi.waitFor(() => expect(button('Play')).toBeDefined());
 }
 
 describe('category chooser', () => {

@@ -4,10 +4,11 @@ import { blue, red } from '@mui/material/colors';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useState } from 'react';
-import { PuzzlePage } from '../page/puzzlepage';
-import { useNavigator, useRoute } from '../platform/navigator';
+import { useRoute } from '../platform/navigator';
+import { useScreens } from '../utils/screens';
 import { isSelected, kindList, selectedKinds, selectKind } from './categorySelection';
 
+// kept: the chooser's own names for the app-wide categories and flags, though they live beside it.
 export { isSelected, kindList } from './categorySelection';
 
 const labels = ['Verbs', 'Nouns', 'Adverbs', 'Adjectives', 'Conjunctions', 'Use my List'];
@@ -23,13 +24,13 @@ const buttonSx = {
 
 /** The play dialog's content: six exclusive category buttons and "Play". */
 export function RouterToggleButton() {
-  const navigator = useNavigator();
+  const navigator = useScreens();
   // The flags are app-wide; this counter only asks for a redraw after they change.
   const [, setVersion] = useState(0);
   const { visible } = useRoute();
 
   const play = () => {
-    for (const kind of selectedKinds()) navigator.push(<PuzzlePage kind={kind} />);
+    for (const kind of selectedKinds()) navigator.push('puzzle', { kind });
   };
 
   // Covered by another screen: keep the state above, draw nothing (see useRoute's `visible`).

@@ -20,6 +20,7 @@ export class Question {
     this.isTrue = isTrue;
   }
 
+  // kept: a readable line for the console while debugging, though the app never prints it.
   toString(): string {
     return `Question{ question: ${this.question} , answer : ${this.answer} , option : [${this.option.join(', ')}], isTrue ${this.isTrue}`;
   }

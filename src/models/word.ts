@@ -31,6 +31,7 @@ export class Word {
     return { id: this.id, English: this.english, Türkçe: this.turkce, OK: this.durumu };
   }
 
+  // kept: a readable line for the console while debugging, though the app never prints it.
   toString(): string {
     return `word{id: ${this.id} english : ${this.english} , türkce : ${this.turkce} , durumu : ${this.durumu}`;
   }

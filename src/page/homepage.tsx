@@ -3,24 +3,19 @@ import PersonIcon from '@mui/icons-material/Person';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Fab from '@mui/material/Fab';
 import { HomeBackground } from '../components/homebackground';
-import { lazyComponent } from '../platform/lazyComponent';
-import { type NavigatorApi, useNavigator, useRoute } from '../platform/navigator';
+import { soonPath } from '../platform/assetPaths';
+import { useRoute } from '../platform/navigator';
+import { type ScreenNavigator, useScreens } from '../utils/screens';
 
-// Loaded on first use, so that the first paint carries only the home screen.
-const RouterToggleButton = lazyComponent(() =>
-  import('../components/routerToggleButton').then((m) => m.RouterToggleButton),
-);
-const ListPage = lazyComponent(() => import('./listpage').then((m) => m.ListPage));
-
-export const soonSrc = '/assets/images/soon.png';
+export const soonSrc = soonPath;
 
 /** Opens the play dialog, whose only content is the category chooser. */
-export function routerDialog(context: NavigatorApi): void {
-  context.showDialog(<RouterToggleButton />);
+export function routerDialog(context: ScreenNavigator): void {
+  context.push('chooser');
 }
 
 /** Opens the profile dialog: a placeholder picture and nothing else. */
-export function profileDialog(context: NavigatorApi): void {
+export function profileDialog(context: ScreenNavigator): void {
   context.showDialog(
     <img
       src={soonSrc}
@@ -40,7 +35,7 @@ const side = (edge: 'left' | 'right') => `calc(20px + env(safe-area-inset-${edge
 
 /** The first screen: the background and three round buttons that lead to everything else. */
 export function HomePage() {
-  const context = useNavigator();
+  const context = useScreens();
   const { visible } = useRoute();
   if (!visible) return null;
   return (
@@ -49,7 +44,7 @@ export function HomePage() {
       <Fab
         color="primary"
         aria-label="Word list"
-        onClick={() => context.push(<ListPage />)}
+        onClick={() => context.push('list')}
         sx={{ position: 'absolute', left: side('left'), bottom: bottom(20) }}
       >
         <ListIcon sx={{ fontSize: 38 }} />

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { mountNavigation, unmountNavigation } from '../../tests/browser/support/mountNavigation';
 import { Word } from '../models/word';
-import { mountNavigation, unmountNavigation } from '../platform/testing/mountNavigation';
 import { DataBaseHelper } from '../utils/databasehelper';
 import { ListPage } from './listpage';
 

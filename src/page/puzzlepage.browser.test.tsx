@@ -1,8 +1,6 @@
-import { StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mountNavigation, unmountNavigation } from '../../tests/browser/support/mountNavigation';
 import type { WordEntry } from '../models/wordEntry';
-import { NavigationRoot } from '../platform/navigator';
 import { PuzzlePage } from './puzzlepage';
 
 // A fixed board: CATS, FISH, BEER and PLUM across, COW and DOG down.
@@ -58,36 +56,21 @@ vi.mock('../utils/gamecontroller', () => ({
   },
 }));
 
-let root: Root | undefined;
-let host: HTMLElement | undefined;
+const host = document.body;
 
 function mount(kind: string) {
   fake.picks = [];
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(
-    <StrictMode>
-      <NavigationRoot initial={() => <PuzzlePage kind={kind} />} />
-    </StrictMode>,
-  );
+  mountNavigation(() => <PuzzlePage kind={kind} />);
 }
 
 afterEach(async () => {
-  root?.unmount();
-  host?.remove();
-  // Leave no history guard behind for the next case.
-  if ((window.history.state as { pelinorGuard?: boolean } | null)?.pelinorGuard) {
-    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
-    window.history.back();
-    await popped;
-  }
+  await unmountNavigation();
   vi.restoreAllMocks();
   fake.outcome = 'true';
 });
 
-const $ = <T extends Element = HTMLElement>(sel: string) => host?.querySelector<T>(sel) ?? null;
-const $$ = (sel: string) => [...(host?.querySelectorAll<HTMLElement>(sel) ?? [])];
+const $ = <T extends Element = HTMLElement>(sel: string) => host.querySelector<T>(sel);
+const $$ = (sel: string) => [...host.querySelectorAll<HTMLElement>(sel)];
 const selectedText = () => $('[data-testid=selected-word]')?.textContent;
 const cards = () => $$('[data-found]');
 const greyCards = () => cards().filter((c) => getComputedStyle(c).backgroundColor === 'rgb(158, 158, 158)');

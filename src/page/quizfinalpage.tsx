@@ -3,14 +3,15 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import { green, red } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { HomeBackground } from '../components/homebackground';
 import type { Question } from '../models/question';
-import { useNavigator, useRoute } from '../platform/navigator';
+import { useRoute } from '../platform/navigator';
 import { type ScreenSize, useScreenSize } from '../platform/screenSize';
 import { DataBaseHelper } from '../utils/databasehelper';
 import type { QuizController } from '../utils/quizcontroller';
-import { HomePage } from './homepage';
+import { QuizFinalSession } from '../utils/quizfinalsession';
+import { useScreens } from '../utils/screens';
 
 function wordCard(questions: readonly Question[], position: number, screen: ScreenSize) {
   const q = questions[position];
@@ -56,37 +57,31 @@ function deleteWordDialog(onNo: () => void, onYes: () => void) {
 
 /** The score of a finished quiz, each asked word right or wrong, and the offer to drop the known words. */
 export function QuizFinalPage({ quizController }: { quizController: QuizController }) {
-  const navigator = useNavigator();
+  const navigator = useScreens();
   const screen = useScreenSize();
-  const [dataBaseHelper] = useState(() => new DataBaseHelper());
-  const deleting = useRef(false);
+  const [session] = useState(() => new QuizFinalSession(new DataBaseHelper()));
   const { visible } = useRoute();
 
   const questions = quizController.questions;
   const score = questions.filter((q) => q.isTrue).length;
 
-  const goHome = () => navigator.push(<HomePage />);
+  const goHome = () => navigator.push('home');
 
-  const deleteKnownWords = async () => {
-    // A second press while the deletions run would open a second home screen.
-    if (deleting.current) return;
-    deleting.current = true;
-    try {
-      for (const q of questions) {
-        if (!q.isTrue || q.id == null) continue;
-        await dataBaseHelper.deleteWordbyId(q.id);
-      }
-      goHome();
-    } catch (error) {
-      // The run stops at the failed word and the dialog stays; "Yes" starts it again.
-      console.error(error);
-    } finally {
-      deleting.current = false;
-    }
+  const deleteKnownWords = () => {
+    // A second press while the deletions run is refused, so it never opens a second home screen.
+    session.deleteKnownWords(questions).then(
+      (done) => {
+        if (done) goHome();
+      },
+      (error: unknown) => {
+        // The run stops at the failed word and the dialog stays; "Yes" starts it again.
+        console.error(error);
+      },
+    );
   };
 
   const openDialog = () => {
-    navigator.showDialog(deleteWordDialog(goHome, () => void deleteKnownWords()));
+    navigator.showDialog(deleteWordDialog(goHome, deleteKnownWords));
   };
 
   // Covered by another screen: keep the state above, draw nothing (see useRoute's `visible`).

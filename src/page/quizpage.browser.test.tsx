@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { mountNavigation, unmountNavigation } from '../../tests/browser/support/mountNavigation';
 import { secondsLabel } from '../components/progress_bar';
 import { Question } from '../models/question';
 import type { WordEntry } from '../models/wordEntry';
-import { useNavigator } from '../platform/navigator';
-import { mountNavigation, unmountNavigation } from '../platform/testing/mountNavigation';
 import { DataBaseHelper } from '../utils/databasehelper';
 import { QuizController } from '../utils/quizcontroller';
+import { useScreens } from '../utils/screens';
 import { QuizFinalPage } from './quizfinalpage';
 import { QuizPage } from './quizpage';
 
@@ -46,9 +46,9 @@ const next = () => top().getByRole('button', { name: 'Next' });
 
 /** Stands for the word list screen beneath the quiz. */
 function Opener() {
-  const navigator = useNavigator();
+  const navigator = useScreens();
   return (
-    <button type="button" onClick={() => navigator.push(<QuizPage quizWords={entries()} />)}>
+    <button type="button" onClick={() => navigator.push('quiz', { quizWords: entries() })}>
       open
     </button>
   );

@@ -11,10 +11,10 @@ import { ProgressBar } from '../components/progress_bar';
 import type { Question } from '../models/question';
 import type { WordEntry } from '../models/wordEntry';
 import { useCountdown } from '../platform/countdownTimer';
-import { useNavigator, useRoute } from '../platform/navigator';
+import { useRoute } from '../platform/navigator';
 import { type ScreenSize, useScreenSize } from '../platform/screenSize';
 import { QuizController } from '../utils/quizcontroller';
-import { QuizFinalPage } from './quizfinalpage';
+import { useScreens } from '../utils/screens';
 
 const quizTimeMs = 60_000;
 const tickMs = 100;
@@ -84,7 +84,7 @@ function quizArea(
 
 /** One timed quiz over six saved words: one question at a time against a single 60 s countdown. */
 export function QuizPage({ quizWords }: { quizWords: WordEntry[] }) {
-  const navigator = useNavigator();
+  const navigator = useScreens();
   const screen = useScreenSize();
   const [quizController] = useState(() => {
     const controller = new QuizController(quizWords);
@@ -97,7 +97,7 @@ export function QuizPage({ quizWords }: { quizWords: WordEntry[] }) {
 
   const secondsLeft = useCountdown(quizTimeMs, tickMs, () => {
     console.log('Timer is done!');
-    navigator.push(<QuizFinalPage quizController={quizController} />);
+    navigator.push('quizFinal', { quizController });
   });
 
   const questions = quizController.questions;
@@ -115,7 +115,7 @@ export function QuizPage({ quizWords }: { quizWords: WordEntry[] }) {
       setQuestionIndex(questionIndex + 1);
       setOptionSelected(noChoice);
     } else {
-      navigator.pushAndRemoveAll(<QuizFinalPage quizController={quizController} />);
+      navigator.pushAndRemoveAll('quizFinal', { quizController });
     }
   };
 

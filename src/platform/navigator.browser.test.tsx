@@ -1,9 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationRoot, type NavigatorApi, useNavigator } from './navigator';
+import { NavigationRoot, type NavigatorApi, type RouteTable, useNavigator } from './navigator';
 
-let nav: NavigatorApi;
+type TestRoutes = { counter: { name: string } };
+let nav: NavigatorApi<TestRoutes>;
 let root: Root;
 let host: HTMLDivElement;
 const mounted = new Map<string, number>();
@@ -17,7 +18,7 @@ function Track({ name }: { name: string }) {
 }
 
 function Counter({ name }: { name: string }) {
-  nav = useNavigator();
+  nav = useNavigator<TestRoutes>();
   const [count, setCount] = useState(0);
   return (
     <div>
@@ -34,11 +35,15 @@ const routes = () => [...host.querySelectorAll<HTMLElement>('[data-route]')];
 const top = () => routes().at(-1);
 const isGuard = () => (window.history.state as { pelinorGuard?: boolean } | null)?.pelinorGuard === true;
 
+const table: RouteTable<TestRoutes> = {
+  counter: { kind: 'screen', render: ({ name }) => <Counter name={name} /> },
+};
+
 async function mount(initial: () => ReactNode) {
   host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
-  root.render(<NavigationRoot initial={initial} />);
+  root.render(<NavigationRoot routes={table} initial={initial} />);
   await vi.waitFor(() => expect(routes()).toHaveLength(1));
 }
 
@@ -73,7 +78,7 @@ afterEach(async () => {
 describe('navigation stack', () => {
   it('keeps a covered screen mounted with its state, hidden and inert, and unmounts a popped one', async () => {
     for (let i = 0; i < 3; i++) q('[data-testid=inc-a]')?.click();
-    nav.push(<Counter name="b" />);
+    nav.push('counter', { name: 'b' });
     await settle(2);
     const [a, b] = routes();
     expect(getComputedStyle(a).display).toBe('none');
@@ -91,11 +96,11 @@ describe('navigation stack', () => {
   });
 
   it('keeps one guard entry however deep the stack, and none with one screen left', async () => {
-    nav.push(<Counter name="b" />);
+    nav.push('counter', { name: 'b' });
     await settle(2);
     const length = window.history.length;
-    nav.push(<Counter name="c" />);
-    nav.push(<Counter name="d" />);
+    nav.push('counter', { name: 'c' });
+    nav.push('counter', { name: 'd' });
     await settle(4);
     expect(window.history.length).toBe(length);
     // Each back pops one entry and re-arms the guard while more than one remains.
@@ -107,10 +112,10 @@ describe('navigation stack', () => {
   });
 
   it('opens one screen and removes all others, unmounting them and dropping the guard', async () => {
-    nav.push(<Counter name="b" />);
+    nav.push('counter', { name: 'b' });
     nav.showDialog(<Track name="dialog" />);
     await settle(3);
-    nav.pushAndRemoveAll(<Counter name="solo" />);
+    nav.pushAndRemoveAll('counter', { name: 'solo' });
     await settle(1);
     expect([mounted.get('a'), mounted.get('b'), mounted.get('dialog'), mounted.get('solo')]).toEqual([
       0, 0, 0, 1,
@@ -139,7 +144,7 @@ describe('dialogs on the stack', () => {
   it('returns to the open dialog when a screen pushed above it is popped', async () => {
     nav.showDialog(<Track name="dialog" />);
     await settle(2);
-    nav.push(<Counter name="b" />);
+    nav.push('counter', { name: 'b' });
     await settle(3);
     expect(routes().map((r) => getComputedStyle(r).display)).toEqual(['none', 'none', 'block']);
     await back(2);
@@ -148,7 +153,7 @@ describe('dialogs on the stack', () => {
     expect(routes().map((r) => getComputedStyle(r).display)).toEqual(['block', 'block']);
   });
   it('removing an entry deep in a long stack remounts none of the others', async () => {
-    for (let i = 0; i < 40; i++) nav.push(<Counter name={`s${i}`} />);
+    for (let i = 0; i < 40; i++) nav.push('counter', { name: `s${i}` });
     await settle(41);
     // Covered screens are inert to clicks, not to code: give every screen some state.
     for (let i = 0; i < 40; i++) q(`[data-testid=inc-s${i}]`)?.click();
@@ -165,7 +170,7 @@ describe('dialogs on the stack', () => {
     await settle(2);
     // Closing leaves one route, which takes the guard away asynchronously; push before that lands.
     close();
-    nav.push(<Counter name="e" />);
+    nav.push('counter', { name: 'e' });
     await settle(2);
     await back(1);
     expect(routes()).toHaveLength(1);

@@ -7,7 +7,6 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
 } from 'react';
 import { DialogFrame } from './dialogFrame';
@@ -31,20 +30,36 @@ interface RouteEntry {
   dismissible: boolean;
 }
 
+/** Screen names and the parameters each one opens with (undefined: none). */
+export type RouteParams = Record<string, object | undefined>;
+
+/** How one name opens: as a screen or as a dialog, drawn from its parameters. */
+export interface Route<P> {
+  kind: RouteKind;
+  render(params: P): ReactNode;
+  /** For dialogs: a tap outside closes it (default true). */
+  dismissible?: boolean;
+}
+
+export type RouteTable<R extends RouteParams> = { [K in keyof R]: Route<R[K]> };
+
+/** The arguments after a name: the parameters, or nothing for a name that takes none. */
+export type ParamArgs<P> = P extends undefined ? [] : [params: P];
+
 export interface DialogOptions {
   /** A tap outside the dialog closes it (default true). */
   dismissible?: boolean;
 }
 
-export interface NavigatorApi {
-  /** Pushes a screen on top of everything. */
-  push(screen: ReactNode): void;
-  /** Opens a modal dialog as the new top entry; returns a function that closes that dialog. */
+export interface NavigatorApi<R extends RouteParams = RouteParams> {
+  /** Opens the named screen (or named dialog) on top of everything. */
+  push<K extends keyof R & string>(name: K, ...params: ParamArgs<R[K]>): void;
+  /** Opens a modal dialog of the caller's own content; returns a function that closes it. */
   showDialog(content: ReactNode, options?: DialogOptions): () => void;
   /** Removes the top entry (never the last one). */
   pop(): void;
-  /** Opens one screen and removes every other entry. */
-  pushAndRemoveAll(screen: ReactNode): void;
+  /** Opens the named screen and removes every other entry. */
+  pushAndRemoveAll<K extends keyof R & string>(name: K, ...params: ParamArgs<R[K]>): void;
   /** Removes one entry wherever it stands (never the last one). */
   remove(id: number): void;
 }
@@ -63,10 +78,11 @@ export interface RouteInfo {
 const NavigatorContext = createContext<NavigatorApi | null>(null);
 const RouteContext = createContext<RouteInfo | null>(null);
 
-export function useNavigator(): NavigatorApi {
+/** The navigator, typed by the caller's table of names. */
+export function useNavigator<R extends RouteParams = RouteParams>(): NavigatorApi<R> {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('useNavigator outside NavigationRoot');
-  return nav;
+  return nav as unknown as NavigatorApi<R>;
 }
 
 export function useRoute(): RouteInfo {
@@ -87,10 +103,14 @@ function lowestVisible(stack: readonly RouteEntry[]): number {
   return 0;
 }
 
-export function NavigationRoot({ initial }: { initial: () => ReactNode }) {
+interface NavigationRootProps<R extends RouteParams> {
+  /** What each name opens; the navigator itself knows no screen. */
+  routes: RouteTable<R>;
+  initial: () => ReactNode;
+}
+
+export function NavigationRoot<R extends RouteParams>({ routes, initial }: NavigationRootProps<R>) {
   const [stack, setStack] = useState<RouteEntry[]>(() => [entry('screen', initial())]);
-  const stackRef = useRef(stack);
-  stackRef.current = stack;
 
   const guard = useMemo(
     () =>
@@ -111,18 +131,26 @@ export function NavigationRoot({ initial }: { initial: () => ReactNode }) {
 
   const api = useMemo<NavigatorApi>(() => {
     const remove = (id: number) => setStack((s) => (s.length > 1 ? s.filter((e) => e.id !== id) : s));
+    const resolve = (name: string, params: unknown[]): RouteEntry => {
+      const route = (routes as Record<string, Route<unknown> | undefined>)[name];
+      if (!route) throw new Error(`no route named "${name}"`);
+      return entry(route.kind, route.render(params[0]), route.dismissible ?? true);
+    };
     return {
-      push: (screen) => setStack((s) => [...s, entry('screen', screen)]),
+      push: (name, ...params) => {
+        const e = resolve(name, params);
+        setStack((s) => [...s, e]);
+      },
       showDialog: (content, options) => {
         const e = entry('dialog', content, options?.dismissible ?? true);
         setStack((s) => [...s, e]);
         return () => remove(e.id);
       },
       pop: () => setStack((s) => (s.length > 1 ? s.slice(0, -1) : s)),
-      pushAndRemoveAll: (screen) => setStack([entry('screen', screen)]),
+      pushAndRemoveAll: (name, ...params) => setStack([resolve(name, params)]),
       remove,
     };
-  }, []);
+  }, [routes]);
 
   const low = lowestVisible(stack);
   const groups: ReactNode[] = [];

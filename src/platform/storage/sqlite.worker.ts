@@ -98,6 +98,7 @@ async function serve(request: StoreRequest): Promise<{ value: unknown; transfer?
     case 'exists':
       return { value: e.pool.getFileNames().includes(request.path) };
     case 'createDirectory':
+      // kept: the store asks for its directory before the first copy, as on any device.
       // The pool's own directory is created with its parents when the pool starts; names
       // inside the pool are flat, so there is nothing more to make.
       return { value: null };

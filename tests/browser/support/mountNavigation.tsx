@@ -1,18 +1,23 @@
 // Browser tests of whole screens: the screen under a real navigation stack, as the app runs it.
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { NavigationRoot } from '../navigator';
+import { NavigationRoot, type RouteParams, type RouteTable } from '../../../src/platform/navigator';
+import { routes as appRoutes } from '../../../src/routes';
 
 let root: Root | undefined;
 let host: HTMLElement | undefined;
 
-export function mountNavigation(initial: () => ReactNode): void {
+/** Mounts `initial` as the first screen; the names it opens resolve as in the app unless `routes` says otherwise. */
+export function mountNavigation<R extends RouteParams>(
+  initial: () => ReactNode,
+  routes: RouteTable<R> = appRoutes as unknown as RouteTable<R>,
+): void {
   host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
   root.render(
     <StrictMode>
-      <NavigationRoot initial={initial} />
+      <NavigationRoot routes={routes} initial={initial} />
     </StrictMode>,
   );
 }
