@@ -4,7 +4,7 @@ import {
   logoHeight,
   logoSrc,
   logoWidth,
-} from '../src/components/homeBackgroundLayout';
+} from '../src/components/homeBackgroundLayout.ts';
 
 // The static picture of the home screen that index.html paints before any script runs, drawn
 // from the same layout as the app's own home background. The layout is linear in the screen's
