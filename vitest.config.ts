@@ -13,8 +13,7 @@ export default defineConfig({
   test: {
     // The store logs each fresh copy of its file, as the app does; the browser tier makes one per
     // test, and the line would bury the report.
-    onConsoleLog: (line) =>
-      !line.includes('Creating new copy from asset'),
+    onConsoleLog: (line) => !line.includes('Creating new copy from asset'),
     projects: [
       {
         extends: true,
