@@ -1,5 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumArgs } from './scripts/chromium';
+import { testPagesBeside } from './tools/build';
+import { chromiumArgs } from './tools/chromium';
+import { phone } from './tools/phone';
 
 const executablePath = process.env.CHROME_PATH;
 const port = Number(process.env.E2E_PORT ?? 4180);
@@ -13,6 +15,7 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
   reporter: [['list']],
+  globalSetup: './e2e/support/globalSetup.ts',
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     trace: 'retain-on-failure',
@@ -21,15 +24,7 @@ export default defineConfig({
   projects: [
     {
       name: 'phone-360',
-      use: {
-        ...devices['Pixel 7'],
-        viewport: { width: 360, height: 800 },
-        screen: { width: 360, height: 800 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        browserName: 'chromium',
-      },
+      use: { ...devices['Pixel 7'], ...phone, browserName: 'chromium' },
     },
     {
       name: 'pixel-7',
@@ -38,8 +33,8 @@ export default defineConfig({
     },
   ],
   webServer: {
-    // Several builds may be previewed at once (one per engineer or benchmark), each on its own port.
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${dist}`,
+    // Several builds may be served at once (one per engineer or benchmark), each on its own port.
+    command: `npx tsx tools/serve.ts ${dist} ${port} ${testPagesBeside(dist)}`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -2,6 +2,30 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { logoSrc, startPictureCss, startPictureHtml } from './tools/startPicture.ts';
+
+/** The static start picture, drawn from the home background's own layout (dev and build). */
+function startPicture(): Plugin {
+  return {
+    name: 'pelinor-start-picture',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        replaceOnce(
+          replaceOnce(html, '<div id="root"></div>', `<div id="root">${startPictureHtml()}</div>`),
+          '/* start picture */',
+          startPictureCss(),
+        ).replaceAll('%LOGO%', logoSrc),
+    },
+  };
+}
+
+/** Replaces `pattern`'s first match; a page that no longer has it fails the build. */
+function replaceOnce(html: string, pattern: string | RegExp, replacement: string): string {
+  const found = typeof pattern === 'string' ? html.includes(pattern) : pattern.test(html);
+  if (!found) throw new Error(`index.html: ${String(pattern)} was not found`);
+  return html.replace(pattern, () => replacement);
+}
 
 /**
  * The page paints a static picture of the home screen by itself, its logo inlined so that the
@@ -18,25 +42,26 @@ function bootAfterFirstPaint(): Plugin {
       handler(html) {
         const entry = html.match(/<script type="module" crossorigin src="([^"]+)"><\/script>\s*/);
         if (!entry) throw new Error('index.html: the entry script was not found');
+        // A preload of a chunk would load code before the first paint.
+        if (/<link rel="modulepreload"/.test(html)) throw new Error('index.html: a module preload was added');
         // After the first frame: the logo for the app's own home screen, the platform's cloud
         // configuration, and then the app, which reads that configuration.
         const loader =
           '<script>requestAnimationFrame(function(){setTimeout(function(){' +
-          "new Image().src='/assets/logo/Pelinor.png';" +
+          `new Image().src=${JSON.stringify(logoSrc).replaceAll('"', "'")};` +
           "var c=document.createElement('script');c.src='/firebase-config.js';" +
           "c.onload=c.onerror=function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';" +
           `s.src=${JSON.stringify(entry[1])};document.head.appendChild(s);};document.head.appendChild(c);});});</script>`;
-        const logo = readFileSync('public/assets/logo/Pelinor.png').toString('base64');
-        return html
-          .replace(entry[0], '')
-          .replace(/<script defer src="\/firebase-config.js"><\/script>\s*/, '')
-          .replace(/<link rel="preload" as="image"[^>]*>\s*/, '')
-          .replace(
-            '<img data-splash-logo src="/assets/logo/Pelinor.png"',
-            `<img src="data:image/png;base64,${logo}"`,
-          )
-          .replace(/<link rel="modulepreload"[^>]*>\s*/g, '')
-          .replace('</body>', `  ${loader}\n  </body>`);
+        const logo = readFileSync(`public${logoSrc}`).toString('base64');
+        let page = replaceOnce(html, entry[0], '');
+        page = replaceOnce(page, /<script defer src="\/firebase-config.js"><\/script>\s*/, '');
+        page = replaceOnce(page, /<link rel="preload" as="image"[^>]*>\s*/, '');
+        page = replaceOnce(
+          page,
+          `<img data-splash-logo src="${logoSrc}"`,
+          `<img src="data:image/png;base64,${logo}"`,
+        );
+        return replaceOnce(page, '</body>', `  ${loader}\n  </body>`);
       },
     },
   };
@@ -45,6 +70,7 @@ function bootAfterFirstPaint(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    startPicture(),
     bootAfterFirstPaint(),
     VitePWA({
       registerType: 'autoUpdate',

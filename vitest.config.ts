@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
-import { chromiumArgs } from './scripts/chromium.ts';
+import { chromiumArgs } from './tools/chromium.ts';
 
 // The browser tier runs on the system Chromium; scripts/test.sh finds it and exports CHROME_PATH.
 const executablePath = process.env.CHROME_PATH;
@@ -11,6 +11,9 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   test: {
+    // The store logs each fresh copy of its file, as the app does; the browser tier makes one per
+    // test, and the line would bury the report.
+    onConsoleLog: (line) => !line.includes('Creating new copy from asset'),
     projects: [
       {
         extends: true,

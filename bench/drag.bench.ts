@@ -3,8 +3,8 @@
 // Each move counts everything it sets off there: input dispatch, the board and stroke update, and
 // the frame it leads to (style, layout, paint).
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright';
-import { startStaticServer } from '../e2e/support/staticServer';
-import { buildApp, chromePath, chromiumArgs } from './support/app';
+import { hooksReady } from '../e2e/support/store';
+import { chromePath, chromiumArgs, serveApp } from './support/app';
 import { type BenchRow, median, percentile } from './types';
 
 const MOVES = 120;
@@ -25,9 +25,8 @@ interface TraceEvent {
 }
 
 export default async function drag(): Promise<BenchRow[]> {
-  // A plain static server: one `vite preview` per project at a time is all Vite allows.
   // BENCH_DIST names a build made already, to skip the build step.
-  const server = await startStaticServer(process.env.BENCH_DIST ?? buildApp());
+  const server = await serveApp(process.env.BENCH_DIST || undefined);
   const browser = await chromium.launch({ executablePath: chromePath(), args: chromiumArgs });
   try {
     const rows: BenchRow[] = [];
@@ -90,7 +89,7 @@ async function openBoard(
   url: string,
 ): Promise<(r: number, c: number) => { x: number; y: number }> {
   await page.goto(url);
-  await page.waitForFunction(() => typeof window.__pelinor?.storeOps === 'function');
+  await hooksReady(page);
   await page.evaluate(async (words) => {
     const ops = (await window.__pelinor?.storeOps?.()) as {
       deleteAllWords(): Promise<number>;

@@ -1,4 +1,4 @@
-// Puzzle grid generation side by side with two general word-search libraries, on the same word sets.
+// Puzzle grid generation side by side with a general word-search library, on the same word sets.
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -13,15 +13,8 @@ interface BlexPuzzle {
   words: unknown[];
 }
 type BlexCtor = new (options: Record<string, unknown>) => BlexPuzzle;
-type WordsearchFn = (
-  words: string[],
-  width: number,
-  height: number,
-  opts: Record<string, unknown>,
-) => { grid: string[][]; unplaced: string[] };
 
 const WordSearch = require('@blex41/word-search') as BlexCtor;
-const wordsearch = require('wordsearch') as WordsearchFn;
 
 const COMMON = `ability absence account address advance airport animal answer anybody apology
 arrival article attempt attitude balance battery bedroom benefit bicycle biology blanket brother
@@ -127,13 +120,6 @@ const peers: Peer[] = [
       return ws.words.length === words.length;
     },
   },
-  {
-    // Its directions are fixed: right, down, down-right and up-right.
-    name: 'wordsearch',
-    run(words, n) {
-      return wordsearch(words, n, n, { backwards: 0 }).unplaced.length === 0;
-    },
-  },
 ];
 
 interface Figures {
@@ -146,11 +132,10 @@ interface Figures {
 function measure(peer: Peer, sets: readonly string[][]): Figures {
   const times: number[] = [];
   let placed = 0;
-  const lower = peer.name === 'wordsearch';
   for (let round = 0; round < 2; round++) {
     const record = round === 1;
     for (const set of sets) {
-      const words = lower ? set.map((w) => w.toLowerCase()) : [...set];
+      const words = [...set];
       const n = Math.max(...set.map((w) => w.length));
       const t0 = performance.now();
       const ok = peer.run(words, n);

@@ -1,6 +1,7 @@
 // The word list screen over large saved lists, in the production build on the system Chromium:
 // time from the list button to the first rows painted, and the quiz button's six-word pick.
 import { chromium, type Page } from 'playwright';
+import { hooksReady } from '../e2e/support/store';
 import { chromePath, chromiumArgs, serveApp } from './support/app';
 import { type BenchRow, median } from './types';
 
@@ -11,7 +12,7 @@ const pickRuns = 7;
 
 /** Fills the saved list in one statement; the app's one-by-one insert would take minutes at 100,000. */
 async function seed(page: Page, rows: number): Promise<void> {
-  await page.waitForFunction(() => typeof window.__pelinor?.store === 'function');
+  await hooksReady(page);
   const count = await page.evaluate(async (n) => {
     type Db = {
       run(sql: string, params: unknown[]): Promise<unknown>;
@@ -88,18 +89,6 @@ export default async function (): Promise<BenchRow[]> {
         warm.push(await openList(page));
         await backTo(page, 1);
       }
-      // The screen's own share: the same openings with the store's read served from memory.
-      await page.evaluate(`(async () => {
-        const store = await window.__pelinor.store();
-        const words = await store.wordListesiniGetir();
-        store.wordListesiniGetir = async () => words.slice();
-      })()`);
-      const screenOnly: number[] = [];
-      for (let i = 0; i < warmRuns; i++) {
-        screenOnly.push(await openList(page));
-        await backTo(page, 1);
-      }
-      await page.evaluate(`(async () => { delete (await window.__pelinor.store()).wordListesiniGetir; })()`);
       const rowsBuilt = await (async () => {
         await openList(page);
         return page.locator('[data-active] [data-testid="word-row"]').count();
@@ -112,13 +101,6 @@ export default async function (): Promise<BenchRow[]> {
         unit: 'ms',
         ...(goal ? { goal: `≤ ${goal} ms`, ok: median(warm) <= goal } : {}),
         detail: { runsMs: warm, rowsBuilt },
-      });
-      rows.push({
-        group: `list of ${size.toLocaleString('en-US')} words`,
-        metric: 'open to first rows, read served from memory (median)',
-        value: median(screenOnly),
-        unit: 'ms',
-        detail: { runsMs: screenOnly },
       });
       rows.push({
         group: `list of ${size.toLocaleString('en-US')} words`,

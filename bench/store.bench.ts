@@ -1,38 +1,23 @@
-// The local word store in the system Chromium, through the app's page hook, against a production
-// build of a page that holds only the hook: first operation on a fresh profile (worker + wasm
+// The local word store in the system Chromium, through the test-only store page (the app's store
+// code and nothing else of the app), built for production: first operation on a fresh profile (worker + wasm
 // load, copy of the asset, open) and on a second start, single writes, and whole-list reads.
 // Every figure is taken in an on-disk profile, as on a phone: an incognito context (Playwright's
 // newContext) keeps the private file system in memory behind an IPC per access, several
 // times slower than the real thing.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright';
-import { build, preview } from 'vite';
-import { chromePath, chromiumArgs } from '../scripts/chromium';
 import type { DataBaseHelper } from '../src/utils/databasehelper';
+import { buildTestPages, testPagesBase } from '../tools/build';
+import { chromePath, chromiumArgs } from '../tools/chromium';
+import { startStaticServer } from '../tools/serve';
 import { type BenchRow, median, percentile } from './types';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = '/tmp/dist-store-bench';
-const pagePath = '/bench/pages/store.html';
+const outDir = join(tmpdir(), 'dist-store-bench');
+const pagePath = `${testPagesBase}store.html`;
 const executablePath = chromePath();
 const args = chromiumArgs;
-
-function portFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const s = createServer()
-      .once('error', () => resolve(false))
-      .listen(port, '127.0.0.1', () => s.close(() => resolve(true)));
-  });
-}
-
-async function freePort(): Promise<number> {
-  for (let p = 4210; p <= 4219; p++) if (await portFree(p)) return p;
-  throw new Error('no free port in 4210–4219');
-}
 
 /** Times the first store operation of a page that has just loaded. */
 function firstOperation(page: Page): Promise<number> {
@@ -97,8 +82,7 @@ async function secondStart(base: string, runs: number): Promise<number[]> {
 /** Single writes, each timed on its own, as the screens issue them. */
 function writes(page: Page, n: number): Promise<{ push: number[]; del: number[] }> {
   return page.evaluate(async (count) => {
-    const ops =
-      (await window.__pelinor?.storeOps?.()) as typeof import('../src/platform/storage/storeHookOps');
+    const ops = (await window.__pelinor?.storeOps?.()) as typeof import('../tests/pages/storeOps');
     const store = (await window.__pelinor?.store?.()) as DataBaseHelper;
     const push: number[] = [];
     const del: number[] = [];
@@ -151,23 +135,10 @@ const ms = (group: string, metric: string, value: number, extra: Partial<BenchRo
 });
 
 export default async function storeBench(): Promise<BenchRow[]> {
-  await build({
-    root,
-    configFile: false,
-    logLevel: 'warn',
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: join(root, pagePath) } },
-  });
-  const port = await freePort();
-  const server = await preview({
-    root,
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port, strictPort: true },
-  });
-  const base = `http://127.0.0.1:${port}`;
+  // The page alone, without the app: an empty folder stands for the app's build.
+  const empty = mkdtempSync(join(tmpdir(), 'pelinor-bench-empty-'));
+  const server = await startStaticServer(empty, { testPages: await buildTestPages(outDir) });
+  const base = server.url.replace(/\/$/, '');
   const profile = newProfile();
   try {
     const fresh = await freshProfile(base, 7);
@@ -186,7 +157,8 @@ export default async function storeBench(): Promise<BenchRow[]> {
     ];
   } finally {
     rmSync(profile, { recursive: true, force: true });
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await server.close();
+    rmSync(empty, { recursive: true, force: true });
   }
 }
 

@@ -1,8 +1,13 @@
 // The network gone after one visit: the local server itself is stopped once the service worker
 // controls the page (its precache complete), so the worker's own requests fail too.
+
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { continueFromEndDialog, openPuzzle, solvePuzzle, top } from '../faults/support/play';
-import { serveBuildPerTest, waitUntilControlled } from './support/buildServer';
+import { startStaticServer } from '../tools/serve';
+import { serveBuildPerTest, testPages, waitUntilControlled } from './support/buildServer';
 import { readSavedWords } from './support/store';
 
 const server = serveBuildPerTest();
@@ -28,7 +33,14 @@ test('offline, the app starts from its cache, plays the shipped words and stores
   await solvePuzzle(page);
   const first = await top(page).locator('label').first().textContent();
   await continueFromEndDialog(page, [0]);
-  await expect.poll(async () => (await readSavedWords(page)).some((r) => r.English === first)).toBe(true);
+  // Only the test store module comes back, on the same origin: none of the app's files.
+  const port = Number(new URL(server().url).port);
+  const helper = await startStaticServer(mkdtempSync(join(tmpdir(), 'pelinor-no-app-')), { port, testPages });
+  try {
+    await expect.poll(async () => (await readSavedWords(page)).some((r) => r.English === first)).toBe(true);
+  } finally {
+    await helper.close();
+  }
   await top(page).getByRole('button', { name: 'Word list' }).tap();
   await expect(
     top(page)

@@ -3,7 +3,7 @@
 // tab shows is the stored list, never an empty one.
 import { expect, type Page, test } from '@playwright/test';
 import { top } from '../faults/support/play';
-import { readSavedWords } from './support/store';
+import { hooksReady, readSavedWords } from './support/store';
 
 interface Run {
   stored: { english: string; id: number }[];
@@ -13,7 +13,8 @@ interface Run {
 }
 
 /** Stores `count` words tagged `tag`, deleting every fourth one right after the next store. */
-function storeAndDelete(page: Page, tag: string, count: number): Promise<Run> {
+async function storeAndDelete(page: Page, tag: string, count: number): Promise<Run> {
+  await hooksReady(page);
   return page.evaluate(
     async ({ tag, count }) => {
       const store = (await window.__pelinor?.store?.()) as { deleteWordbyId(id: number): Promise<number> };

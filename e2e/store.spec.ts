@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import Database from 'better-sqlite3';
-import type * as StoreOps from '../src/platform/storage/storeHookOps';
+import type * as StoreOps from '../tests/pages/storeOps';
 import {
   deleteAllSavedWords,
   deleteSavedWord,
@@ -32,7 +32,6 @@ test('the saved list is kept in a real SQLite file that survives a reload', asyn
     if (/sqlite3[^/]*\.wasm|worker/i.test(r.url())) storeFiles.push(r.url());
   });
   await page.goto('/');
-  await page.waitForFunction(() => typeof window.__pelinor?.store === 'function');
   await page.waitForLoadState('networkidle');
   expect(storeFiles, 'nothing of the store loads at start').toEqual([]);
 

@@ -6,14 +6,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { type BrowserContext, chromium, type Page } from 'playwright';
-import { startStaticServer } from '../e2e/support/staticServer';
-import { exportDatabaseFile, readSavedWords } from '../e2e/support/store';
+import { exportDatabaseFile, hooksReady, readSavedWords } from '../e2e/support/store';
+import { phone } from '../tools/phone';
+import { startStaticServer } from '../tools/serve';
 import {
   type Check,
   check,
   type FaultContext,
   launchOptions,
-  phone,
   progress,
   sleep,
   within,
@@ -58,7 +58,8 @@ function integrity(bytes: Buffer): string {
 }
 
 /** A loop of stores in the page, each logged to the console once it has completed. */
-function startStoreLoop(page: Page, tag: string): Promise<void> {
+async function startStoreLoop(page: Page, tag: string): Promise<void> {
+  await hooksReady(page);
   return page.evaluate((tag) => {
     void (async () => {
       const ops = (await window.__pelinor?.storeOps?.()) as {
@@ -73,7 +74,7 @@ function startStoreLoop(page: Page, tag: string): Promise<void> {
 }
 
 export default async function browserKill(ctx: FaultContext): Promise<Check[]> {
-  const server = await startStaticServer(ctx.dist);
+  const server = await startStaticServer(ctx.dist, { testPages: ctx.testPages });
   const profile = mkdtempSync(join(tmpdir(), 'pelinor-kill-profile-'));
   const checks: Check[] = [];
   /** english → Türkçe of every store that reported completion, across all rounds. */

@@ -1,9 +1,10 @@
 // The origin's storage quota runs out (a CDP quota override) while words are stored: the failing
 // store fails plainly, in the console only; every earlier word is kept; reading and deleting go on.
 import { chromium, type Page } from 'playwright';
-import { startStaticServer } from '../e2e/support/staticServer';
-import { readSavedWords } from '../e2e/support/store';
-import { type Check, check, type FaultContext, launchOptions, phone, sleep } from './support/fault';
+import { hooksReady, readSavedWords } from '../e2e/support/store';
+import { phone } from '../tools/phone';
+import { startStaticServer } from '../tools/serve';
+import { type Check, check, type FaultContext, launchOptions, sleep } from './support/fault';
 import { continueFromEndDialog, openPuzzle, solvePuzzle, top } from './support/play';
 
 const LONG_MEANING = 'çok uzun bir anlam '.repeat(100);
@@ -11,7 +12,8 @@ const LONG_MEANING = 'çok uzun bir anlam '.repeat(100);
 type Outcome = { id: number; error?: undefined } | { id?: undefined; error: string };
 
 /** Stores one word through the app's store, as the end dialog does. */
-function storeWord(page: Page, english: string): Promise<Outcome> {
+async function storeWord(page: Page, english: string): Promise<Outcome> {
+  await hooksReady(page);
   return page.evaluate(
     async ({ english, turkce }) => {
       const ops = (await window.__pelinor?.storeOps?.()) as {
@@ -27,7 +29,8 @@ function storeWord(page: Page, english: string): Promise<Outcome> {
   );
 }
 
-function deleteWord(page: Page, id: number): Promise<{ n?: number; error?: string }> {
+async function deleteWord(page: Page, id: number): Promise<{ n?: number; error?: string }> {
+  await hooksReady(page);
   return page.evaluate(async (id) => {
     const store = (await window.__pelinor?.store?.()) as { deleteWordbyId(id: number): Promise<number> };
     try {
@@ -50,7 +53,7 @@ async function fill(page: Page, prefix: string): Promise<{ stored: Map<number, s
 }
 
 export default async function quota(ctx: FaultContext): Promise<Check[]> {
-  const server = await startStaticServer(ctx.dist);
+  const server = await startStaticServer(ctx.dist, { testPages: ctx.testPages });
   const browser = await chromium.launch(launchOptions(ctx));
   const checks: Check[] = [];
   try {

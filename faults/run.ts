@@ -4,8 +4,8 @@ import { readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromePath, chromiumArgs } from '../scripts/chromium';
-import { buildProduction } from '../scripts/productionBuild';
+import { buildApp, buildTestPages, testPagesBeside } from '../tools/build';
+import { chromePath, chromiumArgs } from '../tools/chromium';
 import type { Check, FaultContext, FaultScript } from './support/fault';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -19,10 +19,12 @@ if (files.length === 0) throw new Error(`no fault script named ${wanted.join(', 
 const executablePath = chromePath();
 const dist = join(tmpdir(), `pelinor-faults-dist-${process.pid}`);
 process.stderr.write(`faults: building into ${dist}\n`);
-buildProduction(dist, 'error');
+buildApp(dist, 'error');
+const testPages = await buildTestPages(testPagesBeside(dist), 'error');
 
 const ctx: FaultContext = {
   dist,
+  testPages,
   executablePath,
   args: chromiumArgs,
 };
@@ -53,3 +55,4 @@ console.log(
 );
 process.exitCode = failed ? 1 : 0;
 rmSync(dist, { recursive: true, force: true });
+rmSync(testPages, { recursive: true, force: true });

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { blue, red } from '@mui/material/colors';
 import { chromium } from 'playwright';
 import { logoHeight, logoWidth } from '../src/components/homeBackgroundLayout';
-import { chromePath, chromiumArgs } from './chromium';
+import { chromePath, chromiumArgs } from '../tools/chromium';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 

@@ -8,7 +8,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
-CHROME_PATH=$(bash scripts/find-chromium.sh)
+CHROME_PATH=$(bash tools/find-chromium.sh)
 export CHROME_PATH
 echo "Chromium: $CHROME_PATH"
 

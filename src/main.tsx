@@ -7,7 +7,6 @@ import { createRoot } from 'react-dom/client';
 import { HomePage } from './page/homepage';
 import { NavigationRoot } from './platform/navigator';
 import { registerServiceWorker } from './platform/serviceWorker';
-import { installTestHooks } from './platform/testHooks';
 import { routes } from './routes';
 
 export const appTitle = 'Pelinor';
@@ -40,7 +39,6 @@ export function main(): void {
     );
   });
   registerServiceWorker();
-  installTestHooks();
 }
 
 main();

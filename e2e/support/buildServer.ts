@@ -1,15 +1,18 @@
 import { resolve } from 'node:path';
 import { type Page, test } from '@playwright/test';
-import { type StaticServer, startStaticServer } from './staticServer';
+import { testPagesBeside } from '../../tools/build';
+import { type StaticServer, startStaticServer } from '../../tools/serve';
 
 /** The production build under test. */
 export const dist = resolve(process.env.E2E_DIST ?? 'dist');
+/** The test-only pages, built beside it by the tier's global set-up. */
+export const testPages = testPagesBeside(dist);
 
 /** A server of the build for each test of the calling file, which a test may stop; closed after it. */
 export function serveBuildPerTest(): () => StaticServer {
   let server: StaticServer | undefined;
   test.beforeEach(async () => {
-    server = await startStaticServer(dist);
+    server = await startStaticServer(dist, { testPages });
   });
   test.afterEach(async () => {
     await server?.close();

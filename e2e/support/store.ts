@@ -1,12 +1,21 @@
-// Playwright helpers that read and change the saved list through the app's own store,
-// via the page hooks (`window.__pelinor.store` / `storeOps`).
-import type { Page } from '@playwright/test';
+// Playwright helpers that read and change the saved list through the app's own store code. The
+// shipped app has no door for them: they load the test-only store module (tests/pages/store.ts,
+// served under /__tests__/) into the page, where it is one more user of the same store, and use
+// `window.__pelinor.store` / `storeOps` from it.
+import type { Page } from 'playwright';
 import type { WordRow } from '../../src/models/word';
-import type * as StoreOps from '../../src/platform/storage/storeHookOps';
 import type { DataBaseHelper } from '../../src/utils/databasehelper';
+import type * as StoreOps from '../../tests/pages/storeOps';
 
-async function hooksReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => typeof window.__pelinor?.store === 'function');
+/** The test store module's address, on the app's own origin. */
+export const storeModule = '/__tests__/assets/store.js';
+
+/** Loads the test store module into the page unless it is there already. */
+export async function hooksReady(page: Page): Promise<void> {
+  await page.waitForLoadState('domcontentloaded');
+  await page.evaluate(async (src) => {
+    if (!window.__pelinor) await import(src);
+  }, storeModule);
 }
 
 /** Every row of the saved list, as `wordlistGetir` gives it. */

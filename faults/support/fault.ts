@@ -1,9 +1,11 @@
 // What every fault script gets and gives back.
-import type { BrowserContextOptions, LaunchOptions } from 'playwright';
+import type { LaunchOptions } from 'playwright';
 
 export interface FaultContext {
   /** A production build of the app, in a folder of its own. */
   dist: string;
+  /** The test-only pages built beside it, served under /__tests__/. */
+  testPages: string;
   executablePath: string;
   args: string[];
 }
@@ -17,15 +19,6 @@ export interface Check {
 }
 
 export type FaultScript = (ctx: FaultContext) => Promise<Check[]>;
-
-/** The phone the end-to-end tests use: 360 × 800, touch. */
-export const phone: BrowserContextOptions = {
-  viewport: { width: 360, height: 800 },
-  screen: { width: 360, height: 800 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-};
 
 export function launchOptions(ctx: FaultContext): LaunchOptions {
   return { executablePath: ctx.executablePath, args: ctx.args };

@@ -1,23 +1,25 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Word } from '../models/word';
-import { readFile } from '../platform/storage/deviceStorage';
+import { DeviceStorage } from '../platform/storage/deviceStorage';
 import { DataBaseHelper } from './databasehelper';
 
 const assetUrl = '/assets/pelinor_db.db';
 let directory = '';
+let storage: DeviceStorage | undefined;
 
 async function freshStore(): Promise<DataBaseHelper> {
   directory = `test-databasehelper/${crypto.randomUUID()}`;
   return restart();
 }
 
-/** The same files, as after a reload of the app. */
+/** The same files, as after a reload of the app: the old store lets go of them first. */
 async function restart(): Promise<DataBaseHelper> {
-  await DataBaseHelper.configureForTests({ directory });
-  return new DataBaseHelper();
+  await storage?.dispose();
+  storage = new DeviceStorage(directory);
+  return new DataBaseHelper(storage);
 }
 
-const storedFile = () => readFile(`/${directory}/pelinor_db.db`);
+const storedFile = () => (storage as DeviceStorage).readFile(`/${directory}/pelinor_db.db`);
 const assetBytes = async () => new Uint8Array(await (await fetch(assetUrl)).arrayBuffer());
 
 function watchConsole() {
@@ -32,7 +34,7 @@ const word = (english: string | null, turkce: string | null) => new Word({ engli
 
 /** Puts a file straight into the pool, as a damaged or foreign one would be found there. */
 async function plantFile(bytes: Uint8Array): Promise<void> {
-  const worker = new Worker(new URL('../platform/storage/poolFixture.worker.ts', import.meta.url), {
+  const worker = new Worker(new URL('../../tests/browser/poolFixture.worker.ts', import.meta.url), {
     type: 'module',
   });
   const path = `/${directory}/pelinor_db.db`;
@@ -50,15 +52,15 @@ afterEach(() => {
 
 describe('opening', () => {
   test('one shared instance; the first start copies the asset once, even for operations started together', async () => {
+    expect(new DataBaseHelper()).toBe(new DataBaseHelper());
     const lines = watchConsole();
     const fetches = vi.spyOn(globalThis, 'fetch');
     const store = await freshStore();
-    expect(new DataBaseHelper()).toBe(store);
 
     const [rows, words, later] = await Promise.all([
       store.wordlistGetir(),
       store.wordListesiniGetir(),
-      new DataBaseHelper().wordlistGetir().then(() => store.wordlistGetir()),
+      store.wordlistGetir().then(() => store.wordlistGetir()),
     ]);
     expect(rows).toEqual([]);
     expect(words).toEqual([]);

@@ -1,16 +1,10 @@
 import { Word, type WordRow } from '../models/word';
 import {
-  createDirectory,
-  databaseDirectory,
-  exclusively,
-  fileExists,
+  DeviceStorage,
   joinPath,
-  openDatabase,
   parentDirectory,
   readAsset,
   type StoreDatabase,
-  switchDirectoryForTests,
-  writeNewFile,
 } from '../platform/storage/deviceStorage';
 import type { SqlValue } from '../platform/storage/protocol';
 import { hasSqliteHeader } from '../platform/storage/sqliteHeader';
@@ -21,58 +15,57 @@ const columns = ['id', 'English', 'Türkçe', 'OK'] as const;
 /** The single access point to the saved list, shared by every screen. */
 export class DataBaseHelper {
   private static shared: DataBaseHelper | undefined;
+  private readonly storage: DeviceStorage;
   /** The app's one open database; absent until the first opening completes, then kept. */
-  private static _database: StoreDatabase | undefined;
+  private _database: StoreDatabase | undefined;
   /** The opening under way, so that operations started meanwhile share it. */
-  private static opening: Promise<StoreDatabase> | undefined;
-  private static persistenceAsked = false;
+  private opening: Promise<StoreDatabase> | undefined;
+  private persistenceAsked = false;
 
-  constructor() {
+  /**
+   * The app never passes `storage`: it gets the one shared store on the device's own directory.
+   * A store on storage of its own (tests) is a separate one.
+   */
+  constructor(storage?: DeviceStorage) {
+    this.storage = storage ?? new DeviceStorage();
+    if (storage) return;
     // biome-ignore lint/correctness/noConstructorReturn: one shared store for the whole app, whoever asks for it
     if (DataBaseHelper.shared) return DataBaseHelper.shared;
     DataBaseHelper.shared = this;
   }
 
-  /** Test-only: a pool directory of its own and a fresh start, as after a reload of the app. */
-  static async configureForTests({ directory }: { directory: string }): Promise<void> {
-    DataBaseHelper.shared = undefined;
-    DataBaseHelper._database = undefined;
-    DataBaseHelper.opening = undefined;
-    DataBaseHelper.persistenceAsked = false;
-    await switchDirectoryForTests(directory);
-  }
-
   /** @internal */
   _getDatabase(): Promise<StoreDatabase> {
-    const open = DataBaseHelper._database;
+    const open = this._database;
     if (open) return Promise.resolve(open);
-    if (!DataBaseHelper.opening) {
+    if (!this.opening) {
       const opening = this._initializeDatabase().then(
         (db) => {
-          DataBaseHelper._database = db;
+          this._database = db;
           return db;
         },
         (error: unknown) => {
           // A failed opening is not kept: the next operation starts again from the file test.
-          if (DataBaseHelper.opening === opening) DataBaseHelper.opening = undefined;
+          if (this.opening === opening) this.opening = undefined;
           throw error;
         },
       );
-      DataBaseHelper.opening = opening;
+      this.opening = opening;
     }
-    return DataBaseHelper.opening;
+    return this.opening;
   }
 
   /** @internal Called only by `_getDatabase`. */
   _initializeDatabase(): Promise<StoreDatabase> {
-    const path = joinPath(databaseDirectory(), fileName);
-    return exclusively(async () => {
-      if (await fileExists(path)) {
+    const storage = this.storage;
+    const path = joinPath(storage.databaseDirectory(), fileName);
+    return storage.exclusively(async () => {
+      if (await storage.fileExists(path)) {
         console.log('Opening existing database');
       } else {
         console.log('Creating new copy from asset');
         try {
-          await createDirectory(parentDirectory(path));
+          await storage.createDirectory(parentDirectory(path));
         } catch {
           // Ignored: if the directory really is missing, the write below fails.
         }
@@ -80,9 +73,9 @@ export class DataBaseHelper {
         const bytes = await readAsset(assetPath);
         // A server's error page must never become the user's database.
         if (!hasSqliteHeader(bytes)) throw new Error(`Asset ${assetPath} is not an SQLite database file`);
-        await writeNewFile(path, bytes);
+        await storage.writeNewFile(path, bytes);
       }
-      return openDatabase(path);
+      return storage.openDatabase(path);
     });
   }
 
@@ -131,8 +124,8 @@ export class DataBaseHelper {
 
   /** Once the user has something to lose, ask the browser not to evict the file. */
   private askForPersistentStorage(): void {
-    if (DataBaseHelper.persistenceAsked) return;
-    DataBaseHelper.persistenceAsked = true;
+    if (this.persistenceAsked) return;
+    this.persistenceAsked = true;
     globalThis.navigator?.storage?.persist?.().catch(() => undefined);
   }
 }

@@ -17,8 +17,6 @@ const layers: { name: string; holds: (file: string) => boolean }[] = [
   { name: 'data', holds: (f) => f.startsWith('data/') },
 ];
 
-// Both reach the store for the test tiers and are moved out by the test-page change.
-const exempt = new Set(['platform/testHooks.ts', 'platform/storage/storeHookOps.ts']);
 
 /** Controllers and the generator: plain logic, testable without a browser. */
 const pureLogic = [
@@ -72,7 +70,6 @@ describe('import direction', () => {
 
   it('never imports from a higher layer', () => {
     const upward = files
-      .filter((f) => !exempt.has(f))
       .flatMap((f) =>
         appImports(f)
           .filter((t) => layerOf(t) < layerOf(f))

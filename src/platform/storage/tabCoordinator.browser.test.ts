@@ -5,6 +5,8 @@ import { type LocalStore, TabCoordinator } from './tabCoordinator';
 /** Stands in for a tab's database worker: records what it ran; `stall` requests never finish. */
 class FakeStore implements LocalStore {
   readonly ran: string[] = [];
+  /** Whether its tab has taken the store, i.e. holds the database. */
+  opened = false;
   constructor(
     readonly tab: string,
     private readonly stall = new Set<string>(),
@@ -19,7 +21,10 @@ class FakeStore implements LocalStore {
 
 const tabs: TabCoordinator[] = [];
 function openTab(name: string, store: FakeStore): TabCoordinator {
-  const tab = new TabCoordinator(name, () => store);
+  const tab = new TabCoordinator(name, () => {
+    store.opened = true;
+    return store;
+  });
   tabs.push(tab);
   return tab;
 }
@@ -45,8 +50,8 @@ describe('tabs sharing one store', () => {
     const answers = await Promise.all([ask(tabA, '1'), ask(tabB, '2'), ask(tabB, '3'), ask(tabA, '4')]);
 
     expect(answers.map((x) => (x as { path: string }).path)).toEqual(['1', '2', '3', '4']);
-    const holder = tabA.holdsDatabase ? a : b;
-    expect(tabA.holdsDatabase).not.toBe(tabB.holdsDatabase);
+    const holder = a.opened ? a : b;
+    expect(a.opened).not.toBe(b.opened);
     expect(new Set(answers.map((x) => (x as { tab: string }).tab))).toEqual(new Set([holder.tab]));
     expect([...holder.ran].sort()).toEqual(['1', '2', '3', '4']);
     expect((holder === a ? b : a).ran).toEqual([]);
@@ -69,7 +74,7 @@ describe('tabs sharing one store', () => {
     await expect(lost).rejects.toThrow('closed before answering');
     expect(await read).toEqual({ tab: 'b', path: 'stalled read' });
     expect(await change(tabB, 'after')).toEqual({ tab: 'b', path: 'after' });
-    expect(tabB.holdsDatabase).toBe(true);
+    expect(b.opened).toBe(true);
     expect(b.ran).toEqual(['stalled read', 'after']);
   });
 });

@@ -56,11 +56,6 @@ export class TabCoordinator implements StoreEndpoint {
     private readonly makeLocal: () => LocalStore,
   ) {}
 
-  /** Whether this tab holds the database (for tests and diagnostics). */
-  get holdsDatabase(): boolean {
-    return this.local !== undefined;
-  }
-
   call<R extends StoreRequest>(request: R): Promise<ResultOf<R>> {
     if (this.disposed) return Promise.reject(new Error('The word store was closed'));
     this.start();

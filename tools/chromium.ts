@@ -11,7 +11,7 @@ export const chromiumArgs = [
   '--disable-quic',
 ];
 
-/** The Chromium to drive, found (or installed) by scripts/find-chromium.sh. */
+/** The Chromium to drive, found (or installed) by tools/find-chromium.sh. */
 export function chromePath(): string {
   const script = fileURLToPath(new URL('./find-chromium.sh', import.meta.url));
   const found = execFileSync('bash', [script], { encoding: 'utf8' }).trim();

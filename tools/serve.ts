@@ -1,0 +1,100 @@
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { testPagesBase } from './build';
+
+// A production build served as a static host would serve it (gzip, the app's own paths falling
+// back to index.html), by a server the caller can stop, so that "the network is gone" covers the
+// service worker's own requests too, and can switch to another build. The test-only pages, when
+// given, are served under /__tests__/ from their own folder: same origin, never in the app's build.
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+  '.db': 'application/octet-stream',
+};
+/** Already compressed: sent as they are. */
+const stored = new Set(['.png', '.ico']);
+
+export interface StaticServer {
+  url: string;
+  /** Serves another folder of the app from now on. */
+  serve(dir: string): void;
+  close(): Promise<void>;
+}
+
+export interface ServeOptions {
+  /** The test pages' folder, served under /__tests__/. */
+  testPages?: string;
+  port?: number;
+}
+
+export async function startStaticServer(dir: string, options: ServeOptions = {}): Promise<StaticServer> {
+  let appDir = resolve(dir);
+  const testDir = options.testPages && resolve(options.testPages);
+  const server: Server = createServer(async (req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const underTests = testDir !== undefined && path.startsWith(testPagesBase);
+    const rootDir = underTests ? testDir : appDir;
+    const rel = normalize(underTests ? path.slice(testPagesBase.length) : path).replace(/^([/\\])+/, '');
+    let file = join(rootDir, rel);
+    if (!file.startsWith(rootDir)) {
+      res.writeHead(403).end();
+      return;
+    }
+    try {
+      if (!(await stat(file)).isFile()) throw new Error('not a file');
+    } catch {
+      // Paths without an extension are the app's own; a missing file is missing.
+      if (extname(rel) || underTests) {
+        res.writeHead(404).end();
+        return;
+      }
+      file = join(rootDir, 'index.html');
+    }
+    let body = await readFile(file);
+    const headers: Record<string, string> = {
+      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+      Vary: 'Accept-Encoding',
+    };
+    if (!stored.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      body = gzipSync(body);
+      headers['Content-Encoding'] = 'gzip';
+    }
+    res.writeHead(200, headers);
+    res.end(body);
+  });
+  await new Promise<void>((r) => server.listen(options.port ?? 0, '127.0.0.1', r));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    serve(next) {
+      appDir = resolve(next);
+    },
+    close: () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections();
+        server.close(() => r());
+      }),
+  };
+}
+
+// As a command (the end-to-end tier's web server): tsx tools/serve.ts DIST PORT [TEST_PAGES]
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const [dist, port, testPages] = process.argv.slice(2);
+  if (!dist || !port) throw new Error('usage: tsx tools/serve.ts DIST PORT [TEST_PAGES]');
+  const server = await startStaticServer(dist, { port: Number(port), testPages });
+  process.stdout.write(`serving ${dist} at ${server.url}\n`);
+}

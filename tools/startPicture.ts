@@ -1,0 +1,71 @@
+import {
+  type Box,
+  homeBackgroundLayout,
+  logoHeight,
+  logoSrc,
+  logoWidth,
+} from '../src/components/homeBackgroundLayout.ts';
+
+// The static picture of the home screen that index.html paints before any script runs, drawn
+// from the same layout as the app's own home background. The layout is linear in the screen's
+// width and height (bar the logo's scale, which CSS's max-width / max-height express), so each
+// length is read off as a·width + b·height and written in viewport units.
+
+type Side = 'left' | 'top' | 'width' | 'height';
+const across: Record<Side, boolean> = { left: true, width: true, top: false, height: false };
+const round = (x: number) => Math.round(x * 1e6) / 1e6;
+
+function cssLength(a: number, b: number, horizontal: boolean): string {
+  // The picture fills the viewport: its width is 100vw, its height 100% of its fixed box.
+  if (b !== 0 && horizontal) throw new Error('start picture: a horizontal length depends on the height');
+  const parts = [a !== 0 ? `${round(a * 100)}vw` : '', b !== 0 ? `${round(b * 100)}%` : ''].filter(Boolean);
+  if (parts.length === 0) return '0';
+  return parts.length === 1 ? parts[0] : `calc(${parts.join(' + ')})`;
+}
+
+function boxCss(name: keyof ReturnType<typeof homeBackgroundLayout>): string {
+  const at = (w: number, h: number): Box => homeBackgroundLayout(w, h)[name];
+  // The layout at two sizes far apart gives the coefficients of width and height.
+  const zero = at(0, 0);
+  const wide = at(1000, 0);
+  const tall = at(0, 1000);
+  return (['left', 'top', 'width', 'height'] as const)
+    .map((side) => {
+      const a = (wide[side] - zero[side]) / 1000;
+      const b = (tall[side] - zero[side]) / 1000;
+      if (round(zero[side]) !== 0) throw new Error(`start picture: ${name}.${side} has a fixed part`);
+      return `${side}: ${cssLength(a, b, across[side])}`;
+    })
+    .join('; ');
+}
+
+const boxes = ['topBand', 'bottomBand', 'largeSquare', 'smallSquare', 'logoLayer'] as const;
+
+/** The picture's style rules. */
+export function startPictureCss(): string {
+  return [
+    '#splash { position: fixed; inset: 0; overflow: hidden; pointer-events: none; }',
+    '#splash > * { position: absolute; }',
+    '#splash .band { background: #e57373; }',
+    '#splash .square { background: #ef5350; transform: rotate(45deg); }',
+    '#splash .logo { display: flex; align-items: center; justify-content: center; }',
+    // Shown whole and never enlarged, as the layout scales it.
+    '#splash .logo img { max-width: 100%; max-height: 100%; width: auto; height: auto; }',
+    ...boxes.map((name) => `#splash [data-box="${name}"] { ${boxCss(name)}; }`),
+  ].join('\n      ');
+}
+
+/** The picture's elements, in the home background's order of layers. */
+export function startPictureHtml(): string {
+  return [
+    '<div id="splash" aria-hidden="true">',
+    '<div class="band" data-box="topBand"></div>',
+    '<div class="band" data-box="bottomBand"></div>',
+    `<div class="logo" data-box="logoLayer"><img data-splash-logo src="${logoSrc}" alt="" width="${logoWidth}" height="${logoHeight}" fetchpriority="high" /></div>`,
+    '<div class="square" data-box="largeSquare"></div>',
+    '<div class="square" data-box="smallSquare"></div>',
+    '</div>',
+  ].join('\n      ');
+}
+
+export { logoSrc };
