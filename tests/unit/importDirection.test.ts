@@ -17,7 +17,6 @@ const layers: { name: string; holds: (file: string) => boolean }[] = [
   { name: 'data', holds: (f) => f.startsWith('data/') },
 ];
 
-
 /** Controllers and the generator: plain logic, testable without a browser. */
 const pureLogic = [
   'utils/puzzlegenerator.ts',
@@ -69,12 +68,11 @@ describe('import direction', () => {
   });
 
   it('never imports from a higher layer', () => {
-    const upward = files
-      .flatMap((f) =>
-        appImports(f)
-          .filter((t) => layerOf(t) < layerOf(f))
-          .map((t) => `${f} -> ${t} (${layers[layerOf(f)].name} -> ${layers[layerOf(t)].name})`),
-      );
+    const upward = files.flatMap((f) =>
+      appImports(f)
+        .filter((t) => layerOf(t) < layerOf(f))
+        .map((t) => `${f} -> ${t} (${layers[layerOf(f)].name} -> ${layers[layerOf(t)].name})`),
+    );
     expect(upward).toEqual([]);
   });
 
