@@ -45,6 +45,14 @@ export async function writeNewFile(path: string, bytes: Uint8Array): Promise<voi
   await store().call({ op: 'writeNewFile', path, bytes });
 }
 
+/**
+ * Makes a fresh copy of `bytes` in place of a file at `path` that fails to open and is a cut-off
+ * copy of them; any other file is left as it is and the opening's error passes on.
+ */
+export function recoverCopy(path: string, bytes: Uint8Array): Promise<'opened' | 'replaced'> {
+  return store().call({ op: 'recoverCopy', path, bytes });
+}
+
 export function readFile(path: string): Promise<Uint8Array> {
   return store().call({ op: 'readFile', path });
 }
