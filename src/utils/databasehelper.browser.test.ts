@@ -115,7 +115,9 @@ describe('opening', () => {
       const asset = await assetBytes();
       const store = await freshStore();
       const bad = cut(asset);
-      vi.spyOn(globalThis, 'fetch').mockImplementationOnce(async () => new Response(new Blob([bad.slice()]), { status: 200 }));
+      vi.spyOn(globalThis, 'fetch').mockImplementationOnce(
+        async () => new Response(new Blob([bad.slice()]), { status: 200 }),
+      );
 
       await expect(store.wordpush(word('apple', 'elma'))).rejects.toThrow(/database image/);
       expect(await fileExists(`/${directory}/pelinor_db.db`)).toBe(false);
