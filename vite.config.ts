@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { securityPolicy } from './tools/csp.ts';
 
 /**
  * The page paints a static picture of the home screen by itself, its logo inlined so that the
@@ -79,6 +80,7 @@ export default defineConfig({
         navigateFallback: '/index.html',
       },
     }),
+    securityPolicy(),
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -27,7 +27,10 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export async function startStaticServer(dir: string): Promise<StaticServer> {
+export async function startStaticServer(
+  dir: string,
+  headers: Record<string, string> = {},
+): Promise<StaticServer> {
   let rootDir = resolve(dir);
   const server: Server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -51,6 +54,7 @@ export async function startStaticServer(dir: string): Promise<StaticServer> {
     res.writeHead(200, {
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
+      ...headers,
     });
     res.end(body);
   });
