@@ -79,7 +79,7 @@ export function securityPolicy(): Plugin {
       order: 'post',
       handler(_, bundle) {
         const page = bundle['index.html'];
-        if (!page || page.type !== 'asset') throw new Error('the built index.html was not found');
+        if (page?.type !== 'asset') throw new Error('the built index.html was not found');
         const html = String(page.source);
         const connect = [firestoreEndpoint(readFileSync('public/firebase-config.js', 'utf8'))];
         if (testBuild) connect.push(testEmulator);
