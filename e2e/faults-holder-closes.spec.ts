@@ -17,7 +17,7 @@ for (const delay of delays) {
     const player = await context.newPage();
     await player.goto('/');
 
-    await openPuzzle(player);
+    await openPuzzle(player, 'Nouns');
     const words = (await readPuzzle(player)).cards.map((c) => c.word);
     await solvePuzzle(player);
     await tickWords(player, [0, 1, 2, 3, 4, 5]);
