@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { securityPolicy } from './tools/csp.ts';
 import { logoSrc, startPictureCss, startPictureHtml } from './tools/startPicture.ts';
 
 /** The static start picture, drawn from the home background's own layout (dev and build). */
@@ -105,6 +106,7 @@ export default defineConfig({
         navigateFallback: '/index.html',
       },
     }),
+    securityPolicy(),
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -30,6 +30,7 @@ export default defineConfig({
           name: 'cloud',
           environment: 'node',
           include: ['tests/cloud/**/*.test.ts'],
+          setupFiles: ['tests/cloud/setup.ts'],
           fileParallelism: false,
         },
       },

@@ -93,18 +93,19 @@ test('a tab that closes while the other stores hands the database over without l
   await a.close();
   const run = await running;
 
-  // An operation cut off with the tab that held the database fails plainly (and may or may not
-  // have been carried out); every other one took effect.
-  expect(run.errors.length).toBeLessThanOrEqual(1);
-  for (const e of run.errors) expect(e.error).toMatch(/closed/);
+  // An operation cut off with the tab that held the database is sent again to the next holder:
+  // none fails, and every one took effect. A repeated delete finds nothing the second time (0);
+  // a repeated store may leave one word twice, never one missing.
+  expect(run.errors).toEqual([]);
   const rows = await readSavedWords(b);
-  const deleted = new Set(run.deleted.filter((d) => d.n === 1).map((d) => d.id));
-  const unknown = new Set(run.errors.map((e) => e.id));
+  const deleted = new Set(run.deleted.map((d) => d.id));
   const wrong = run.stored.filter(
-    (s) =>
-      !unknown.has(s.id) && rows.some((r) => r.id === s.id && r.English === s.english) === deleted.has(s.id),
+    (s) => rows.some((r) => r.id === s.id && r.English === s.english) === deleted.has(s.id),
   );
   expect(wrong, JSON.stringify({ run, rows: rows.filter((r) => r.English?.startsWith('c')) })).toEqual([]);
   const english = rows.map((r) => r.English).filter((e) => e?.startsWith('c'));
-  expect(new Set(english).size, 'no store ran twice').toBe(english.length);
+  expect(
+    english.length - new Set(english).size,
+    'at most the one store in flight ran twice',
+  ).toBeLessThanOrEqual(1);
 });

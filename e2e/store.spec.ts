@@ -117,15 +117,18 @@ test('every tab can use the store; when the holding tab closes another takes ove
   await first.waitForTimeout(50);
   await first.close();
   const { ids, errors } = await stored;
-  for (const e of errors) expect(e).toContain('closed before answering');
-  expect(ids.length + errors.length).toBe(40);
+  // A store the closed tab took but never answered goes to the next holder: none fails.
+  expect(errors).toEqual([]);
+  expect(ids).toHaveLength(40);
 
   const third = await context.newPage();
   await third.goto('/');
   const rows = await readSavedWords(third);
   const all = rows.map((r) => r.id);
   for (const id of [...ids1, ...ids2, ...ids]) expect(all).toContain(id);
-  expect(rows.length).toBeLessThanOrEqual(10 + 40);
-  expect(new Set(rows.map((r) => r.English)).size, 'no change ran twice').toBe(rows.length);
+  const english = new Set(rows.map((r) => r.English));
+  for (const w of words('c', 40)) expect(english).toContain(w.english);
+  // Only the one store in flight when the holder went may have run twice.
+  expect(rows.length - english.size, 'at most one store ran twice').toBeLessThanOrEqual(1);
   expect(await seedSavedWords(third, words('d', 1))).toHaveLength(1);
 });

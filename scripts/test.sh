@@ -5,6 +5,7 @@
 #   browser : Vitest browser mode in Chromium (SQLite worker, OPFS, components)
 #   cloud   : Vitest in Node with the real Firebase SDK against the official Firestore emulator
 #   e2e     : Playwright, phone profile with touch, against the production build
+#   cloud-e2e: the built app's security policy with a cloud puzzle on the emulator
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
@@ -33,6 +34,8 @@ tier unit npx vitest run --project unit
 tier browser npx vitest run --project browser
 tier cloud node scripts/emulator.mjs run -- npx vitest run --project cloud
 tier e2e bash -c 'npm run build --silent && npx playwright test'
+# The cloud puzzle under the security policy needs the emulator beside the served build.
+tier cloud-e2e node scripts/emulator.mjs run -- npx playwright test e2e/security-policy.spec.ts --grep 'cloud puzzle on the emulator'
 
 echo; echo "=== all tiers passed ==="
 printf '  %s\n' "${timings[@]}"

@@ -38,6 +38,8 @@ export interface ServeOptions {
   /** The test pages' folder, served under /__tests__/. */
   testPages?: string;
   port?: number;
+  /** Sent with every answer, as a static host's header file would (e.g. the security policy). */
+  headers?: Record<string, string>;
 }
 
 export async function startStaticServer(dir: string, options: ServeOptions = {}): Promise<StaticServer> {
@@ -68,6 +70,7 @@ export async function startStaticServer(dir: string, options: ServeOptions = {})
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
       Vary: 'Accept-Encoding',
+      ...options.headers,
     };
     if (!stored.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
       body = gzipSync(body);

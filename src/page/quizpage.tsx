@@ -20,6 +20,23 @@ const quizTimeMs = 60_000;
 const tickMs = 100;
 const noChoice: readonly boolean[] = [false, false, false, false];
 
+/** The choices' own text size, used whenever the longest meaning fits at it. */
+const choiceFontSize = 18;
+const smallestChoiceFontSize = 10;
+
+/**
+ * The largest text size, up to `choiceFontSize`, at which four choices of the longest meaning
+ * still fit the card below the asked word: a character takes about half its size in width and a
+ * line 1.2 times its size in height, and wrapping wastes about a quarter of each line.
+ */
+function choiceTextSize(options: readonly string[], screen: ScreenSize): number {
+  const longest = Math.max(1, ...options.map((o) => Array.from(o).length));
+  const width = screen.width * 0.6 - 16;
+  const height = (screen.height * 0.6 - 90) / 4 - 12;
+  const fits = Math.sqrt((0.75 * width * height) / (0.6 * longest));
+  return Math.max(smallestChoiceFontSize, Math.min(choiceFontSize, Math.floor(fits)));
+}
+
 function quizArea(
   questionIndex: number,
   question: Question,
@@ -27,6 +44,7 @@ function quizArea(
   onChoice: (k: number) => void,
   screen: ScreenSize,
 ) {
+  const fontSize = choiceTextSize(question.option, screen);
   return (
     <Card
       key={questionIndex}
@@ -53,7 +71,12 @@ function quizArea(
         {/* toUpperCase is locale-independent: "i" becomes "I", never the Turkish dotted capital. */}
         {(question.question ?? '').toUpperCase()}
       </Typography>
-      <ToggleButtonGroup orientation="vertical" aria-label="Choices" sx={{ width: screen.width * 0.6 }}>
+      <ToggleButtonGroup
+        orientation="vertical"
+        aria-label="Choices"
+        // Never taller than the card leaves: every choice stays on screen, however long its text.
+        sx={{ width: screen.width * 0.6, minHeight: 0, flexShrink: 1 }}
+      >
         {question.option.map((text, k) => {
           const chosen = optionSelected[k] === true;
           return (
@@ -65,8 +88,14 @@ function quizArea(
               onClick={() => onChoice(k)}
               sx={{
                 textTransform: 'none',
-                fontSize: 18,
+                fontSize,
                 fontWeight: 600,
+                lineHeight: 1.2,
+                py: fontSize < choiceFontSize ? 0.5 : undefined,
+                minHeight: 0,
+                flexShrink: 1,
+                overflow: 'hidden',
+                overflowWrap: 'anywhere',
                 color: purple[500],
                 bgcolor: 'common.white',
                 '&:hover': { bgcolor: chosen ? amber[500] : 'common.white' },

@@ -102,12 +102,62 @@ describe('opening', () => {
     expect(lines()).toEqual(['Creating new copy from asset', 'Creating new copy from asset']);
   });
 
+  // Cut-off or damaged downloads of the asset, all of which pass the 16-byte header test.
+  const damaged: [string, (asset: Uint8Array) => Uint8Array][] = [
+    ['its first 4,096 bytes', (a) => a.slice(0, 4096)],
+    ['its first 512 bytes, the header alone', (a) => a.slice(0, 512)],
+    ['one byte short', (a) => a.slice(0, a.length - 1)],
+    ['a page of zeros', (a) => Uint8Array.from(a, (b, i) => (i >= 4096 && i < 8192 ? 0 : b))],
+  ];
+
+  test.each(damaged)(
+    'a served asset of %s copies nothing; the right one served again works',
+    async (_, cut) => {
+      const lines = watchConsole();
+      const asset = await assetBytes();
+      const store = await freshStore();
+      const bad = cut(asset);
+      vi.spyOn(globalThis, 'fetch').mockImplementationOnce(
+        async () => new Response(new Blob([bad.slice()]), { status: 200 }),
+      );
+
+      await expect(store.wordpush(word('apple', 'elma'))).rejects.toThrow(/database image/);
+      expect(await (storage as DeviceStorage).fileExists(`/${directory}/pelinor_db.db`)).toBe(false);
+      expect(await store.wordpush(word('apple', 'elma'))).toBe(1);
+      expect(await store.wordlistGetir()).toEqual([{ id: 1, English: 'apple', Türkçe: 'elma', OK: 0 }]);
+      expect(lines()).toEqual(['Creating new copy from asset', 'Creating new copy from asset']);
+    },
+  );
+
   test.each([
-    ['foreign bytes', new TextEncoder().encode('<!doctype html>'.padEnd(4096, ' '))],
-    ['an empty file', new Uint8Array(0)],
-  ])('a stored file of %s fails every operation and is left exactly as it was', async (_, bytes) => {
+    ['its first 4,096 bytes', (a: Uint8Array) => a.slice(0, 4096)],
+    ['its first 512 bytes', (a: Uint8Array) => a.slice(0, 512)],
+    ['no bytes at all', () => new Uint8Array(0)],
+  ])('an install left with a copy of %s gets a fresh, checked copy', async (_, cut) => {
     const lines = watchConsole();
     const store = await freshStore();
+    await plantFile(cut(await assetBytes()));
+
+    expect(await store.wordpush(word('apple', 'elma'))).toBe(1);
+    expect(await store.wordlistGetir()).toEqual([{ id: 1, English: 'apple', Türkçe: 'elma', OK: 0 }]);
+    expect(lines()).toEqual(['Opening existing database', 'Creating new copy from asset']);
+    expect(await (await restart()).wordlistGetir()).toHaveLength(1);
+  });
+
+  test.each([
+    ['foreign bytes', async () => new TextEncoder().encode('<!doctype html>'.padEnd(4096, ' '))],
+    [
+      'a cut-off copy with one byte changed',
+      async () => {
+        const bytes = (await assetBytes()).slice(0, 4096);
+        bytes[4000] ^= 0xff;
+        return bytes;
+      },
+    ],
+  ])('a stored file of %s fails every operation and is left exactly as it was', async (_, make) => {
+    const lines = watchConsole();
+    const store = await freshStore();
+    const bytes = await make();
     await plantFile(bytes);
 
     await expect(store.wordlistGetir()).rejects.toThrow();

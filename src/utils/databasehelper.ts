@@ -62,21 +62,37 @@ export class DataBaseHelper {
     return storage.exclusively(async () => {
       if (await storage.fileExists(path)) {
         console.log('Opening existing database');
-      } else {
-        console.log('Creating new copy from asset');
         try {
-          await storage.createDirectory(parentDirectory(path));
-        } catch {
-          // Ignored: if the directory really is missing, the write below fails.
+          return await storage.openDatabase(path);
+        } catch (error) {
+          return this._recoverCutOffCopy(path, error);
         }
-        const assetPath = joinPath('assets', fileName);
-        const bytes = await readAsset(assetPath);
-        // A server's error page must never become the user's database.
-        if (!hasSqliteHeader(bytes)) throw new Error(`Asset ${assetPath} is not an SQLite database file`);
-        await storage.writeNewFile(path, bytes);
       }
+      console.log('Creating new copy from asset');
+      try {
+        await storage.createDirectory(parentDirectory(path));
+      } catch {
+        // Ignored: if the directory really is missing, the write below fails.
+      }
+      // The worker checks the whole asset before it writes anything.
+      await storage.writeNewFile(path, await readShippedAsset());
       return storage.openDatabase(path);
     });
+  }
+
+  /**
+   * An existing file that does not open: if it is a cut-off copy of the shipped asset it holds
+   * no word of the user's and is copied afresh; otherwise it stays as it is and `error` passes on.
+   */
+  private async _recoverCutOffCopy(path: string, error: unknown): Promise<StoreDatabase> {
+    let asset: Uint8Array;
+    try {
+      asset = await readShippedAsset();
+    } catch {
+      throw error;
+    }
+    if ((await this.storage.recoverCopy(path, asset)) === 'replaced') console.log('Creating new copy from asset');
+    return this.storage.openDatabase(path);
   }
 
   async wordpush(word: Word): Promise<number> {
@@ -128,6 +144,14 @@ export class DataBaseHelper {
     this.persistenceAsked = true;
     globalThis.navigator?.storage?.persist?.().catch(() => undefined);
   }
+}
+
+async function readShippedAsset(): Promise<Uint8Array> {
+  const assetPath = joinPath('assets', fileName);
+  const bytes = await readAsset(assetPath);
+  // A server's error page must never become the user's database.
+  if (!hasSqliteHeader(bytes)) throw new Error(`Asset ${assetPath} is not an SQLite database file`);
+  return bytes;
 }
 
 function badValue(row: WordRow, column: string, index: number, wanted: string): Error {

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Word } from '../models/word';
 import { GameController, MAX_CLOUD_READS } from './gamecontroller';
+import { Random } from './random';
+
+/** A fixed source per test, so that every run draws the same documents. */
+const seeded = (k = 1) => new Random([k, 2, 3, 4]);
 
 type Docs = Record<string, Record<string, unknown>>;
 
@@ -48,7 +52,7 @@ describe('cloud pick', () => {
     { name: 'three words repeated', words: Array.from({ length: 30 }, (_, i) => SIX[i % 3]), result: false },
   ])('$name', async ({ words, result }) => {
     const source = cloud({ len: words.length }, docsOf(words));
-    const gc = new GameController({ fireBaseHelper: source });
+    const gc = new GameController({ fireBaseHelper: source, random: seeded() });
     await expect(gc.gameManager('verbs')).resolves.toBe(result);
     expect(gc.wordList).toHaveLength(gc.wordMapList.length);
     expect(new Set(gc.wordList).size).toBe(gc.wordList.length);
@@ -66,7 +70,7 @@ describe('cloud pick', () => {
 
   it('keeps the stored case in the entry and upper-cases without a Turkish locale', async () => {
     const words = ['Apple', 'istanbul', 'big', 'quiz', 'İnci', 'dağ'];
-    const gc = new GameController({ fireBaseHelper: cloud({ len: 6 }, docsOf(words)) });
+    const gc = new GameController({ fireBaseHelper: cloud({ len: 6 }, docsOf(words)), random: seeded() });
     await expect(gc.gameManager('verbs')).resolves.toBe(true);
     expect([...gc.wordList].sort()).toEqual(['APPLE', 'BIG', 'DAĞ', 'ISTANBUL', 'QUIZ', 'İNCI']);
     expect(gc.wordMapList.find((e) => e.English === 'Apple')).toEqual({
@@ -78,9 +82,11 @@ describe('cloud pick', () => {
 
   it('asks only for the ids "-1" to len − 1, all of them over many picks', async () => {
     const asked = new Set<string>();
+    const random = seeded();
+    const ten = ['go', 'be', 'do', 'see', 'eat', 'run', 'say', 'get', 'put', 'try'];
     for (let pick = 0; pick < 60; pick++) {
-      const source = cloud({ len: 10 }, docsOf(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j']));
-      await new GameController({ fireBaseHelper: source }).gameManager('verbs');
+      const source = cloud({ len: 10 }, docsOf(ten));
+      await new GameController({ fireBaseHelper: source, random }).gameManager('verbs');
       for (const r of source.reads.slice(1)) asked.add(r.slice('verbs/'.length));
     }
     expect([...asked].sort()).toEqual(['-1', '0', '1', '2', '3', '4', '5', '6', '7', '8', '9']);
@@ -88,7 +94,7 @@ describe('cloud pick', () => {
 
   it('gives up after the read cap on a huge category with no documents', async () => {
     const source = cloud({ len: 1_000_000 });
-    const gc = new GameController({ fireBaseHelper: source });
+    const gc = new GameController({ fireBaseHelper: source, random: seeded() });
     await expect(gc.gameManager('verbs')).resolves.toBe(false);
     expect(source.reads).toHaveLength(1 + MAX_CLOUD_READS);
   });
@@ -102,7 +108,7 @@ describe('cloud pick', () => {
     { name: 'negative len', listlen: { len: -3 } },
   ])('fails before any word read: $name', async ({ listlen }) => {
     const source = cloud(listlen, docsOf(SIX));
-    const gc = new GameController({ fireBaseHelper: source });
+    const gc = new GameController({ fireBaseHelper: source, random: seeded() });
     await expect(gc.gameManager('verbs')).rejects.toThrow();
     expect(source.reads).toEqual(['listlen/verbs']);
     expect(gc.wordList).toEqual([]);
@@ -111,17 +117,68 @@ describe('cloud pick', () => {
   it.each([
     { name: 'numeric English', english: 42, turkish: 'x' },
     { name: 'map English', english: { en: 'go' }, turkish: 'x' },
-    { name: 'blank English', english: '  ', turkish: 'x' },
     { name: 'map Türkçe', english: 'go', turkish: { tr: 'git' } },
     { name: 'list Türkçe', english: 'go', turkish: ['git'] },
     { name: 'numeric Türkçe', english: 'go', turkish: 7 },
     { name: 'missing Türkçe', english: 'go', turkish: undefined },
   ])('fails the pick on $name', async ({ english, turkish }) => {
     const docs = { '0': { English: english, Türkçe: turkish } };
-    const gc = new GameController({ fireBaseHelper: cloud({ len: 1 }, docs) });
+    const gc = new GameController({ fireBaseHelper: cloud({ len: 1 }, docs), random: seeded() });
     // With one word id, the bad document is read within the first two draws.
     await expect(gc.gameManager('verbs')).rejects.toThrow();
     expect(gc.wordMapList).toEqual([]);
+  });
+});
+
+describe('cloud words below the floor are drawn past', () => {
+  const long = 'a'.repeat(201);
+  // Each bad document sits among six good ones: the pick must end with the six, never the bad one.
+  it.each([
+    { name: 'one letter', english: 'a' },
+    { name: 'a zero-width space only', english: '\u200B' },
+    { name: 'empty', english: '' },
+    { name: 'blank', english: '  ' },
+    { name: '13 letters', english: 'abcdefghijklm' },
+    { name: '200 letters', english: 'b'.repeat(200) },
+    { name: '3,000 letters', english: 'c'.repeat(3000) },
+    { name: 'a hidden zero-width space', english: 'ca\u200Bt' },
+    { name: 'a digit', english: 'r2d' },
+    { name: 'a hyphen', english: 'ice-cream' },
+    { name: 'a space', english: 'ice cream' },
+    { name: 'a leading combining mark', english: '\u0301ab' },
+    { name: 'a meaning of 201 characters', english: 'bird', turkish: long },
+    { name: 'a meaning of 201 astral characters', english: 'bird', turkish: '𝔸'.repeat(201) },
+  ])('$name', async ({ english, turkish }) => {
+    const words = [english, ...SIX];
+    const docs = docsOf(words, (i) => (i === 0 && turkish !== undefined ? turkish : `anlam ${i}`));
+    for (let k = 1; k <= 8; k++) {
+      const source = cloud({ len: words.length }, docs);
+      const gc = new GameController({ fireBaseHelper: source, random: seeded(k) });
+      await expect(gc.gameManager('verbs')).resolves.toBe(true);
+      expect([...gc.wordList].sort()).toEqual(SIX.map((w) => w.toUpperCase()).sort());
+    }
+  });
+
+  it.each([
+    { name: 'two letters', english: 'go' },
+    { name: 'twelve letters', english: 'photographer' },
+    { name: 'Turkish and accented letters', english: 'çağ' },
+    { name: 'a decomposed accent, twelve cells once composed', english: 'cafe\u0301abcdefgh' },
+    { name: 'an astral letter', english: 'a𝔸' },
+    { name: 'a meaning of exactly 200 characters', english: 'bird', turkish: 'ş'.repeat(200) },
+  ])('keeps $name', async ({ english, turkish }) => {
+    const words = [english, ...SIX.slice(1)];
+    const docs = docsOf(words, (i) => (i === 0 && turkish !== undefined ? turkish : `anlam ${i}`));
+    const gc = new GameController({ fireBaseHelper: cloud({ len: words.length }, docs), random: seeded() });
+    await expect(gc.gameManager('verbs')).resolves.toBe(true);
+    expect(gc.wordMapList.map((e) => e.English)).toContain(english);
+  });
+
+  it('ends with false within the read bound when no document is playable', async () => {
+    const source = cloud({ len: 1000 }, docsOf(Array.from({ length: 1000 }, () => 'x')));
+    const gc = new GameController({ fireBaseHelper: source, random: seeded() });
+    await expect(gc.gameManager('verbs')).resolves.toBe(false);
+    expect(source.reads).toHaveLength(1 + MAX_CLOUD_READS);
   });
 });
 
@@ -138,7 +195,7 @@ describe('saved list pick', () => {
       result: true,
     },
   ])('$name', async ({ words, result }) => {
-    const gc = new GameController({ dataBaseHelper: saved(words) });
+    const gc = new GameController({ dataBaseHelper: saved(words), random: seeded() });
     await expect(gc.dblistgenerator()).resolves.toBe(result);
     if (!result) {
       expect(gc.wordList).toEqual([]);
@@ -157,8 +214,9 @@ describe('saved list pick', () => {
 
   it('draws every order, not the store order', async () => {
     const firsts = new Set<string>();
+    const random = seeded();
     for (let i = 0; i < 60; i++) {
-      const gc = new GameController({ dataBaseHelper: saved(SIX) });
+      const gc = new GameController({ dataBaseHelper: saved(SIX), random });
       await gc.dblistgenerator();
       firsts.add(gc.wordList[0]);
     }
@@ -169,7 +227,7 @@ describe('saved list pick', () => {
     { name: 'a record without English', words: [...SIX.slice(0, 5), null], turkce: () => 'x' },
     { name: 'a numeric meaning', words: SIX, turkce: (i: number) => (i === 3 ? 12 : 'x') },
   ])('fails the pick on $name', async ({ words, turkce }) => {
-    const gc = new GameController({ dataBaseHelper: saved(words, turkce) });
+    const gc = new GameController({ dataBaseHelper: saved(words, turkce), random: seeded() });
     await expect(gc.dblistgenerator()).rejects.toThrow();
   });
 });

@@ -1,5 +1,6 @@
 import type { Word } from '../models/word';
 import type { WordEntry } from '../models/wordEntry';
+import { lettersOf } from './puzzlegenerator';
 import { Random } from './random';
 
 /** The two sources, as far as the picker uses them. */
@@ -28,9 +29,37 @@ function upper(english: string): string {
   return english.toUpperCase();
 }
 
+/** Cells a cloud word may take: one cell selects nothing, and a long word makes a board too big to play. */
+export const MIN_CLOUD_CELLS = 2;
+export const MAX_CLOUD_CELLS = 12;
+/** Longest meaning a cloud word may carry: the quiz must still show four of them at once. */
+export const MAX_CLOUD_MEANING = 200;
+
+/** Letters only, each optionally followed by combining marks. */
+const LETTERS_ONLY = /^(?:\p{L}\p{M}*)+$/u;
+
+/**
+ * The least a cloud word must be to enter a puzzle. The collection's own validator is stricter;
+ * this is the floor for whatever a document holds, so a word that fails it is skipped like a
+ * missing document rather than making a board that cannot be played or finished.
+ */
+export function isPlayableCloudWord(english: string, turkish: string | null): boolean {
+  const normal = english.normalize('NFC');
+  const cells = lettersOf(normal).length;
+  if (cells < MIN_CLOUD_CELLS || cells > MAX_CLOUD_CELLS) return false;
+  if (!LETTERS_ONLY.test(normal.toUpperCase())) return false;
+  return turkish === null || Array.from(turkish).length <= MAX_CLOUD_MEANING;
+}
+
 function englishOf(value: unknown, where: string): string {
-  if (typeof value !== 'string' || value.trim() === '') throw new Error(`${where} has no English word`);
+  if (typeof value !== 'string') throw new Error(`${where} has no English word`);
   return value;
+}
+
+function savedEnglishOf(value: unknown, where: string): string {
+  const english = englishOf(value, where);
+  if (english.trim() === '') throw new Error(`${where} has no English word`);
+  return english;
 }
 
 function turkishOf(value: unknown, where: string): string | null {
@@ -53,12 +82,22 @@ export class GameController {
   wordMapList: WordEntry[] = [];
   /** Number of words of the chosen cloud category. */
   listLength?: number;
-  /** Word ids of this pick that have been read: each either missing or holding a word now held. */
+  /** Word ids of this pick that have been read: each missing, unplayable, or holding a word now held. */
   private readonly readIds = new Set<number>();
+  /** A source for every draw, when a test passes one; otherwise each draw seeds its own. */
+  private readonly random?: Random;
 
-  constructor(opts: { dataBaseHelper?: SavedWordSource; fireBaseHelper?: CloudDocSource } = {}) {
+  constructor(
+    opts: { dataBaseHelper?: SavedWordSource; fireBaseHelper?: CloudDocSource; random?: Random } = {},
+  ) {
     this.dataBaseHelper = opts.dataBaseHelper;
     this.fireBaseHelper = opts.fireBaseHelper;
+    this.random = opts.random;
+  }
+
+  /** The given source, or a fresh unpredictably seeded generator. */
+  private generator(): Random {
+    return this.random ?? new Random();
   }
 
   private cloud(): CloudDocSource {
@@ -99,7 +138,7 @@ export class GameController {
    */
   async randomPullWord(n: number, kind: string): Promise<void> {
     assertCount(n);
-    const random = new Random();
+    const random = this.generator();
     const exhausted = this.readIds.size > n;
     let id = random.nextInt(n + 1) - 1;
     while (!exhausted && this.readIds.has(id)) id = random.nextInt(n + 1) - 1;
@@ -111,6 +150,7 @@ export class GameController {
     const word = upper(english);
     if (this.wordList.includes(word)) return;
     const turkish = turkishOf(doc.Türkçe, where);
+    if (!isPlayableCloudWord(english, turkish)) return;
     this.wordList.push(word);
     this.wordMapList.push({ English: english, Türkçe: turkish, Selected: false });
   }
@@ -124,7 +164,7 @@ export class GameController {
    */
   async dblistgenerator(): Promise<boolean> {
     if (!this.dataBaseHelper) throw new Error('no saved word source');
-    const random = new Random();
+    const random = this.generator();
     const records = await this.dataBaseHelper.wordListesiniGetir();
     if (records.length < PICK_SIZE) return false;
 
@@ -166,7 +206,7 @@ export class GameController {
       }
       const record = records[pick];
       const where = `saved word ${record.id}`;
-      const english = englishOf(record.english, where);
+      const english = savedEnglishOf(record.english, where);
       const turkish = turkishOf(record.turkce, where);
       const id = record.id;
       if (typeof id !== 'number' || !Number.isInteger(id)) throw new Error(`${where} has no row id`);

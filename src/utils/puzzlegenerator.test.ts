@@ -6,35 +6,33 @@ const FILL = new Set('ABCDEFGHIJKLMNOPRSUWVYZX');
 
 type Placement = { dir: 'right' | 'down' | 'diag'; r0: number; c0: number; letters: string[] };
 
-/** Runs a generation and records where each word was finally written. */
+const steps = { right: [0, 1], down: [1, 0], diag: [1, 1] } as const;
+
+/** Generates with a fixed source; the grid is all a caller of the generator sees. */
 function generate(words: string[], seed: [number, number, number, number] = [1, 2, 3, 4]) {
   const gen = new PuzzleGenerator(words, new Random(seed));
-  const last = new Map<string, Placement>();
-  const record = (dir: Placement['dir']) => (a: number, b: number, w: string | readonly string[]) => {
-    const letters = typeof w === 'string' ? Array.from(w) : [...w];
-    last.set(letters.join(''), { dir, r0: a, c0: b, letters });
-  };
-  const writers = [
-    ['leftdrop', 'right'],
-    ['downdrop', 'down'],
-    ['crossdrop', 'diag'],
-  ] as const;
-  for (const [name, dir] of writers) {
-    const write = gen[name].bind(gen);
-    const note = record(dir);
-    vi.spyOn(gen, name).mockImplementation((a, b, w) => {
-      note(a, b, w);
-      write(a, b, w);
-    });
-  }
   const grid = gen.puzzleGeneratorManager();
-  return { gen, grid, last };
+  return { gen, grid };
+}
+
+/** Every place where `word` reads along one of the three directions a word is laid in. */
+function placementsOf(grid: string[][], word: string): Placement[] {
+  const letters = Array.from(word.toUpperCase());
+  const found: Placement[] = [];
+  const n = grid.length;
+  for (const dir of ['right', 'down', 'diag'] as const) {
+    const [dr, dc] = steps[dir];
+    for (let r0 = 0; r0 < n; r0++)
+      for (let c0 = 0; c0 < n; c0++)
+        if (letters.every((l, i) => grid[r0 + dr * i]?.[c0 + dc * i] === l))
+          found.push({ dir, r0, c0, letters });
+  }
+  return found;
 }
 
 function cellsOf(p: Placement): [number, number][] {
-  return p.letters.map((_, i) =>
-    p.dir === 'right' ? [p.r0, p.c0 + i] : p.dir === 'down' ? [p.r0 + i, p.c0] : [p.r0 + i, p.c0 + i],
-  );
+  const [dr, dc] = steps[p.dir];
+  return p.letters.map((_, i) => [p.r0 + dr * i, p.c0 + dc * i]);
 }
 
 let log: ReturnType<typeof vi.spyOn>;
@@ -68,7 +66,7 @@ describe('PuzzleGenerator', () => {
         .sort((a, b) => Array.from(b.w).length - Array.from(a.w).length || a.i - b.i)
         .map((x) => x.w);
       log.mockClear();
-      const { gen, grid, last } = generate(input, seed);
+      const { gen, grid } = generate(input, seed);
 
       expect(gen.words).toBe(input);
       expect(input).toEqual(expectedOrder);
@@ -83,21 +81,20 @@ describe('PuzzleGenerator', () => {
 
       const covered = new Set<string>();
       for (const word of words) {
-        const p = last.get(word);
-        expect(p, word).toBeDefined();
-        if (!p) continue;
-        const cells = cellsOf(p);
-        expect(cells.map(([r, c]) => grid[r][c]).join('')).toBe(word);
-        for (const [r, c] of cells) covered.add(`${r},${c}`);
-        const L = p.letters.length;
-        if (!grew && L === gen.size) {
-          expect(p.dir === 'right' ? p.c0 : p.dir === 'down' ? p.r0 : p.r0 + p.c0).toBe(0);
-        } else if (!grew) {
-          for (const [r, c] of cells) {
-            if (p.dir !== 'down') expect(c).toBeLessThan(gen.size - 1);
-            if (p.dir !== 'right') expect(r).toBeLessThan(gen.size - 1);
-          }
-        }
+        const found = placementsOf(grid, word);
+        expect(found.length, word).toBeGreaterThan(0);
+        for (const p of found) for (const [r, c] of cellsOf(p)) covered.add(`${r},${c}`);
+        const L = Array.from(word).length;
+        if (grew) continue;
+        // A word as long as the side starts at its line's first cell; a shorter one stays clear
+        // of the last row and column that its direction crosses.
+        const legal = (p: Placement) =>
+          L === gen.size
+            ? (p.dir === 'right' ? p.c0 : p.dir === 'down' ? p.r0 : p.r0 + p.c0) === 0
+            : cellsOf(p).every(
+                ([r, c]) => (p.dir === 'down' || c < gen.size - 1) && (p.dir === 'right' || r < gen.size - 1),
+              );
+        expect(found.some(legal), word).toBe(true);
       }
       grid.forEach((row, r) => {
         row.forEach((cell, c) => {
@@ -145,7 +142,7 @@ describe('PuzzleGenerator', () => {
     const gen = new PuzzleGenerator(['ABC'], new Random([1, 2, 3, 4]));
     gen.matriseCreate();
     // The diagonal's first cell is free and its second clashes: nothing may be written.
-    gen.leftdrop(1, 0, 'QZQ');
+    gen.matris[1] = ['Q', 'Z', 'Q'];
     const before = gen.matris.map((row) => [...row]);
     for (let i = 0; i < 50; i++) {
       const placed = gen.crossdropcontrol(3, 'ABC');

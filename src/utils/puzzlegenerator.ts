@@ -32,8 +32,11 @@ function freshRandom(): Random {
   return new Random([seeds.nextUint32(), seeds.nextUint32(), seeds.nextUint32(), seeds.nextUint32()]);
 }
 
-/** The same split as `Array.from`, without the string iterator (it shows up in grid timings). */
-function lettersOf(word: string): string[] {
+/**
+ * A word's cells: upper-cased, one per code point. The same split as `Array.from`, without the
+ * string iterator (it shows up in grid timings).
+ */
+export function lettersOf(word: string): string[] {
   const s = word.toUpperCase();
   const letters: string[] = [];
   for (let i = 0; i < s.length; i++) {

@@ -1,10 +1,14 @@
-// The emulator the runner started, reached the way the app reaches it: the platform's defaults.
+// The emulator the runner started, reached the way the app reaches it: the deployed global.
 type Fields = Record<string, unknown>;
 
+interface Defaults {
+  config: { projectId: string };
+  emulatorHosts: { firestore: string };
+}
+
 function defaults(): { host: string; projectId: string } {
-  const raw = process.env.__FIREBASE_DEFAULTS__;
-  if (!raw) throw new Error('cloud tests run only through: node scripts/emulator.mjs run -- …');
-  const d = JSON.parse(raw);
+  const d = (globalThis as { __FIREBASE_DEFAULTS__?: Defaults }).__FIREBASE_DEFAULTS__;
+  if (!d) throw new Error('cloud tests run only through: node scripts/emulator.mjs run -- …');
   return { host: d.emulatorHosts.firestore, projectId: d.config.projectId };
 }
 

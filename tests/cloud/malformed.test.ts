@@ -23,7 +23,8 @@ const corpus: { cases: Case[] } = JSON.parse(
 
 // A project of its own: other cloud tests may clear theirs or load rules into it.
 const PROJECT = 'demo-pelinor-malformed';
-const savedDefaults = process.env.__FIREBASE_DEFAULTS__;
+const g = globalThis as { __FIREBASE_DEFAULTS__?: Record<string, unknown> };
+const savedDefaults = g.__FIREBASE_DEFAULTS__;
 let host = '';
 
 /** A JSON value as a Firestore REST value; {"$int": "…"} is an integer beyond a JSON number's range. */
@@ -52,13 +53,10 @@ async function emulator(method: string, path: string, body?: unknown): Promise<v
 }
 
 beforeAll(async () => {
-  const defaults = JSON.parse(savedDefaults ?? '{}');
-  host = defaults.emulatorHosts?.firestore;
+  const defaults = (savedDefaults ?? {}) as { emulatorHosts?: { firestore?: string }; config?: object };
+  host = defaults.emulatorHosts?.firestore ?? '';
   if (!host) throw new Error('no Firestore emulator: run through `node scripts/emulator.mjs run -- …`');
-  process.env.__FIREBASE_DEFAULTS__ = JSON.stringify({
-    ...defaults,
-    config: { ...defaults.config, projectId: PROJECT },
-  });
+  g.__FIREBASE_DEFAULTS__ = { ...defaults, config: { ...defaults.config, projectId: PROJECT } };
 
   const root = `projects/${PROJECT}/databases/(default)/documents`;
   await emulator('DELETE', `/emulator/v1/${root}`);
@@ -70,8 +68,7 @@ beforeAll(async () => {
 });
 
 afterAll(() => {
-  if (savedDefaults === undefined) delete process.env.__FIREBASE_DEFAULTS__;
-  else process.env.__FIREBASE_DEFAULTS__ = savedDefaults;
+  g.__FIREBASE_DEFAULTS__ = savedDefaults;
 });
 
 /** Square, side = the generator's size, one character per cell, and every word along a legal direction. */
@@ -124,6 +121,11 @@ describe('malformed cloud word data', () => {
     if (outcome !== 'grid') return;
 
     expect(game.wordList).toHaveLength(6);
+    // Whatever the documents hold, a board is made only of words of 2 to 12 cells.
+    for (const w of game.wordList) {
+      const cells = Array.from(w.normalize('NFC')).length;
+      expect(cells >= 2 && cells <= 12, `${w} has ${cells} cells`).toBe(true);
+    }
     const generator = new PuzzleGenerator(game.wordList);
     const grid = generator.puzzleGeneratorManager();
     expect(generator.size).toBeGreaterThanOrEqual(

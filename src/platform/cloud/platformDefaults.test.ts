@@ -1,6 +1,5 @@
-import { getDefaults } from '@firebase/util';
 import { afterEach, describe, expect, it } from 'vitest';
-import { hasCloudConfig } from './platformDefaults';
+import { hasCloudConfig, readCloudConfig, splitHost } from './platformDefaults';
 
 const KEY = '__FIREBASE_DEFAULTS__';
 const g = globalThis as Record<string, unknown>;
@@ -23,40 +22,39 @@ afterEach(() => {
   delete g.document;
 });
 
-describe('cloud configuration detection', () => {
-  // The SDK's own reader is the reference: the app must decide as it would, without loading it.
+const planted = { config: { projectId: 'evil' }, emulatorHosts: { firestore: '127.0.0.1:1' } };
+
+describe('cloud configuration', () => {
   it.each([
     { name: 'nothing', where: {}, configured: false },
-    { name: 'global object', where: { global: CONFIG }, configured: true },
+    { name: 'the deployed global', where: { global: CONFIG }, configured: true },
     {
-      name: 'global emulator hosts only',
+      name: 'emulator hosts only',
       where: { global: { emulatorHosts: { firestore: 'h:1' } } },
       configured: false,
     },
-    { name: 'environment', where: { env: JSON.stringify(CONFIG) }, configured: true },
-    {
-      name: 'web-safe base64 cookie',
-      where: { cookie: cookieOf({ config: { projectId: 'ş/ü?>' } }) },
-      configured: true,
-    },
-    { name: 'cookie without config', where: { cookie: cookieOf({ emulatorHosts: {} }) }, configured: false },
-    {
-      name: 'global without config hides the environment',
-      where: { global: {}, env: JSON.stringify(CONFIG) },
-      configured: false,
-    },
-    { name: 'environment before cookie', where: { env: '{}', cookie: cookieOf(CONFIG) }, configured: false },
-  ])('$name', ({ where, configured }) => {
+    { name: 'a cookie alone', where: { cookie: cookieOf(planted) }, configured: false },
+    { name: 'a malformed cookie', where: { cookie: `${KEY}=e2NvbmZpZzo` }, configured: false },
+    { name: 'the environment alone', where: { env: JSON.stringify(planted) }, configured: false },
+  ])('$name: configured is $configured', ({ where, configured }) => {
     arrange(where);
     expect(hasCloudConfig()).toBe(configured);
-    expect(Boolean(getDefaults()?.config)).toBe(configured);
   });
 
-  it.each([
-    { name: 'environment', where: { env: '{config:' } },
-    { name: 'cookie', where: { cookie: `${KEY}=e2NvbmZpZzo` } },
-  ])('an unreadable configuration in the $name is an error, not "none"', ({ where }) => {
-    arrange(where);
-    expect(() => hasCloudConfig()).toThrow(/not valid/);
+  it('takes options and emulator from the global only, whatever cookie and environment say', () => {
+    arrange({
+      global: { ...CONFIG, emulatorHosts: { firestore: '127.0.0.1:8080' } },
+      cookie: cookieOf(planted),
+      env: JSON.stringify(planted),
+    });
+    expect(readCloudConfig()).toEqual({ options: CONFIG.config, emulatorHost: '127.0.0.1:8080' });
+    arrange({ global: CONFIG });
+    expect(readCloudConfig()).toEqual({ options: CONFIG.config, emulatorHost: undefined });
+  });
+
+  it('splits emulator hosts, and refuses what is not host:port', () => {
+    expect(splitHost('127.0.0.1:8080')).toEqual({ host: '127.0.0.1', port: 8080 });
+    expect(splitHost('[::1]:9')).toEqual({ host: '::1', port: 9 });
+    expect(() => splitHost('127.0.0.1')).toThrow(/host:port/);
   });
 });

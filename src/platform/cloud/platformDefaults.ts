@@ -1,62 +1,41 @@
 /**
- * Whether the platform configures a default cloud app, decided the way the Firebase SDK finds its
- * defaults (the global object, then in Node the environment, then a cookie), but without loading
- * the SDK: an unconfigured install never downloads it.
+ * The platform's configuration of the default cloud app: the global that the deployed
+ * `/firebase-config.js` sets, and nothing else. The Firebase SDK would also take a
+ * `__FIREBASE_DEFAULTS__` cookie (or, in Node, an environment variable), but any page that can set
+ * a cookie for this host (a sibling subdomain) could then point the app at its own project or
+ * emulator; so the app reads the global itself and hands the SDK explicit options. Deciding
+ * whether the cloud is configured needs no SDK: an unconfigured install never downloads it.
  */
 
 const KEY = '__FIREBASE_DEFAULTS__';
 
-type Defaults = { config?: unknown };
-
-function fromGlobal(): unknown {
-  return (globalThis as Record<string, unknown>)[KEY];
+export interface CloudConfig {
+  /** The app's options, passed to the SDK as they are. */
+  options: Record<string, unknown>;
+  /** "host:port" of a Firestore emulator, when the deployment names one. */
+  emulatorHost?: string;
 }
 
-function fromEnvironment(): unknown {
-  // Reached through globalThis so that no bundler rewrites it.
-  const env = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env;
-  const text = env?.[KEY];
-  return text ? parseJson(text, 'environment variable') : undefined;
+/** The configuration the deployed global names, or undefined when it names none. */
+export function readCloudConfig(): CloudConfig | undefined {
+  const found: unknown = (globalThis as Record<string, unknown>)[KEY];
+  if (!found || typeof found !== 'object') return undefined;
+  const { config, emulatorHosts } = found as { config?: unknown; emulatorHosts?: unknown };
+  if (typeof config !== 'object' || config === null) return undefined;
+  const host = (emulatorHosts as { firestore?: unknown } | null | undefined)?.firestore;
+  if (host !== undefined && typeof host !== 'string')
+    throw new Error(`The Firestore emulator host in ${KEY} is not text`);
+  return { options: config as Record<string, unknown>, emulatorHost: host };
 }
 
-function fromCookie(): unknown {
-  if (typeof document === 'undefined') return undefined;
-  let match: RegExpMatchArray | null;
-  try {
-    match = document.cookie.match(/__FIREBASE_DEFAULTS__=([^;]+)/);
-  } catch {
-    return undefined;
-  }
-  if (!match) return undefined;
-  return parseJson(decodeWebSafeBase64(match[1]), 'cookie');
-}
-
-function decodeWebSafeBase64(text: string): string {
-  try {
-    const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/').replace(/\.+$/, ''));
-    return new TextDecoder().decode(Uint8Array.from(binary, (c) => c.charCodeAt(0)));
-  } catch {
-    throw new Error(`The cloud configuration in the ${KEY} cookie is not valid base64`);
-  }
-}
-
-function parseJson(text: string, where: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    // A broken configuration must not pass for "none": that would quietly play other words.
-    throw new Error(`The cloud configuration in the ${KEY} ${where} is not valid JSON`);
-  }
-}
-
-/** The platform's defaults object, in the SDK's order of precedence, or undefined. */
-export function readPlatformDefaults(): Defaults | undefined {
-  const found = fromGlobal() || fromEnvironment() || fromCookie();
-  return found && typeof found === 'object' ? (found as Defaults) : undefined;
-}
-
-/** True when the SDK's `initializeApp()` without options would find a configuration. */
+/** True when the deployed global configures a cloud project. */
 export function hasCloudConfig(): boolean {
-  const config = readPlatformDefaults()?.config;
-  return typeof config === 'object' && config !== null;
+  return readCloudConfig() !== undefined;
+}
+
+/** "host:port", "[::1]:port" → the parts the SDK's emulator connection takes. */
+export function splitHost(hostAndPort: string): { host: string; port: number } {
+  const match = hostAndPort.match(/^(\[[^\]]+\]|[^:]+):(\d+)$/);
+  if (!match) throw new Error(`The Firestore emulator host "${hostAndPort}" is not host:port`);
+  return { host: match[1].replace(/^\[|\]$/g, ''), port: Number(match[2]) };
 }

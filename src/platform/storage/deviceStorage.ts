@@ -54,6 +54,14 @@ export class DeviceStorage {
   }
 
   /**
+   * Makes a fresh copy of `bytes` in place of a file at `path` that fails to open and is a cut-off
+   * copy of them; any other file is left as it is and the opening's error passes on.
+   */
+  recoverCopy(path: string, bytes: Uint8Array): Promise<'opened' | 'replaced'> {
+    return this.store().call({ op: 'recoverCopy', path, bytes });
+  }
+
+  /**
    * Runs `task` while no other tab of the app runs its own, so that two first starts
    * cannot both find the file missing and both copy it.
    */

@@ -7,6 +7,7 @@ export type StoreRequest =
   | { op: 'exists'; path: string }
   | { op: 'createDirectory'; path: string }
   | { op: 'writeNewFile'; path: string; bytes: Uint8Array }
+  | { op: 'recoverCopy'; path: string; bytes: Uint8Array }
   | { op: 'readFile'; path: string }
   | { op: 'open'; path: string }
   | { op: 'run'; path: string; sql: string; params: SqlValue[] }
@@ -30,6 +31,8 @@ export interface StoreResults {
   exists: boolean;
   createDirectory: null;
   writeNewFile: null;
+  /** "opened": the file is a database after all; "replaced": a cut-off copy was copied afresh. */
+  recoverCopy: 'opened' | 'replaced';
   readFile: Uint8Array;
   open: null;
   run: RunResult;

@@ -16,6 +16,7 @@ import {
   type WorkerInbound,
   type WorkerOutbound,
 } from './protocol';
+import { declaredLength, isPrefixOf } from './sqliteHeader';
 import { readRows } from './sqliteRows';
 import { isOutOfSpace, StorageReserve } from './storageReserve';
 
@@ -92,6 +93,44 @@ function open({ pool }: Engine, path: string): Database {
   return db;
 }
 
+const wordListColumns = ['id', 'English', 'Türkçe', 'OK'];
+
+/**
+ * Proves that bytes meant to become the user's database are a whole, sound copy of the word
+ * store, before anything is written: the header's length is the byte length (a cut-off download
+ * passes the header test), and the bytes open in memory with a clean quick check and the word
+ * table's four columns.
+ */
+function checkDatabaseImage({ sqlite3 }: Engine, bytes: Uint8Array): void {
+  const declared = declaredLength(bytes);
+  if (declared !== bytes.length)
+    throw new Error(`The database image has ${bytes.length} bytes, its header says ${declared ?? 'nothing'}`);
+  const { capi, wasm } = sqlite3;
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    const memory = wasm.allocFromTypedArray(bytes);
+    db.checkRc(
+      capi.sqlite3_deserialize(
+        db,
+        'main',
+        memory,
+        bytes.length,
+        bytes.length,
+        capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
+      ),
+    );
+    const check = db.selectValue('PRAGMA quick_check');
+    if (check !== 'ok') throw new Error(`The database image fails its quick check: ${String(check)}`);
+    const names = db.selectValues(`SELECT name FROM pragma_table_info('word_list')`);
+    if (JSON.stringify(names) !== JSON.stringify(wordListColumns))
+      throw new Error(`The database image has no "word_list" table of ${wordListColumns.join(', ')}`);
+  } finally {
+    db.close();
+  }
+}
+
+const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && isPrefixOf(a, b);
+
 async function serve(request: StoreRequest): Promise<{ value: unknown; transfer?: Transferable[] }> {
   const e = await (engine ?? Promise.reject(new Error('The database worker was not started')));
   switch (request.op) {
@@ -103,10 +142,31 @@ async function serve(request: StoreRequest): Promise<{ value: unknown; transfer?
       // inside the pool are flat, so there is nothing more to make.
       return { value: null };
     case 'writeNewFile': {
-      // A copy only ever creates: an existing file, valid or not, is the user's data.
-      if (e.pool.getFileNames().includes(request.path)) throw new Error(`${request.path} already exists`);
+      // A copy only ever creates: an existing file, valid or not, is the user's data. The one
+      // exception is this very copy, already made by a holder that closed before answering.
+      if (e.pool.getFileNames().includes(request.path)) {
+        if (sameBytes(e.pool.exportFile(request.path), request.bytes)) return { value: null };
+        throw new Error(`${request.path} already exists`);
+      }
+      checkDatabaseImage(e, request.bytes);
       await e.pool.importDb(request.path, request.bytes);
       return { value: null };
+    }
+    case 'recoverCopy': {
+      // A file that will not open but is the start of the shipped asset is a copy cut off before
+      // the checks above existed: it can hold no word of the user's, so it is copied afresh.
+      // Any other file that will not open is left exactly as it is.
+      try {
+        open(e, request.path);
+        return { value: 'opened' };
+      } catch (error) {
+        if (!isPrefixOf(e.pool.exportFile(request.path), request.bytes)) throw error;
+      }
+      checkDatabaseImage(e, request.bytes);
+      e.pool.unlink(request.path);
+      await e.pool.importDb(request.path, request.bytes);
+      open(e, request.path);
+      return { value: 'replaced' };
     }
     case 'readFile': {
       const bytes = e.pool.exportFile(request.path);

@@ -57,7 +57,7 @@ describe('tabs sharing one store', () => {
     expect((holder === a ? b : a).ran).toEqual([]);
   });
 
-  test('when the holding tab closes, a waiting tab takes over; an unanswered change fails plainly, a read is asked again', async () => {
+  test('when the holding tab closes, a waiting tab takes over and carries out what was left unanswered, changes included', async () => {
     const name = `test-tabs-${crypto.randomUUID()}`;
     const a = new FakeStore('a', new Set(['stalled change', 'stalled read']));
     const b = new FakeStore('b');
@@ -71,10 +71,11 @@ describe('tabs sharing one store', () => {
     await until(() => a.ran.includes('stalled read'));
     await tabA.dispose();
 
-    await expect(lost).rejects.toThrow('closed before answering');
+    // The closed holder took the change but never answered: it is sent again, not lost.
+    expect(await lost).toEqual({ tab: 'b', path: 'stalled change' });
     expect(await read).toEqual({ tab: 'b', path: 'stalled read' });
     expect(await change(tabB, 'after')).toEqual({ tab: 'b', path: 'after' });
     expect(b.opened).toBe(true);
-    expect(b.ran).toEqual(['stalled read', 'after']);
+    expect([...b.ran].sort()).toEqual(['after', 'stalled change', 'stalled read']);
   });
 });

@@ -1,9 +1,11 @@
 // Every tab of the app can use the store, but only one may hold the database's files: the
 // tab that holds the Web Lock runs the worker, and the others send it their requests over a
 // BroadcastChannel. When that tab closes, the lock passes to a waiting tab, which opens the
-// file itself. A change is sent again only if no holder ever acknowledged it, so none runs
-// twice; one acknowledged by a holder that closed before answering fails plainly, since it
-// may or may not have been carried out. Reads are simply asked again.
+// file itself. Every request still unanswered then goes to the new holder: a read is simply
+// asked again, and so is a change, even one the closed holder had taken, since its answer is
+// lost and it may or may not have been carried out. Changes are thus carried out at least once:
+// a delete by id is harmless to repeat, a copy of the asset finds its own bytes and succeeds,
+// and an insert may in that rare case store a row twice, but no write is ever lost.
 import {
   deserializeError,
   type ResultOf,
@@ -30,12 +32,8 @@ interface Remote {
   resolve: (value: unknown) => void;
   reject: (error: Error) => void;
   ackedBy?: string;
-  timer?: ReturnType<typeof setTimeout>;
 }
 
-/** How long a late answer from a holder that just closed is still awaited. */
-const lateAnswerMs = 1000;
-const changes: ReadonlySet<StoreRequest['op']> = new Set(['run', 'writeNewFile']);
 const seenLimit = 10_000;
 
 export class TabCoordinator implements StoreEndpoint {
@@ -72,7 +70,6 @@ export class TabCoordinator implements StoreEndpoint {
     if (this.disposed) return;
     this.disposed = true;
     for (const r of this.remote.values()) {
-      clearTimeout(r.timer);
       r.reject(new Error('The word store was closed'));
     }
     this.remote.clear();
@@ -115,10 +112,6 @@ export class TabCoordinator implements StoreEndpoint {
     this.local = this.makeLocal();
     this.post({ type: 'leader', leader: this.tabId });
     for (const [reqId, r] of this.remote) {
-      if (r.ackedBy && changes.has(r.request.op)) {
-        this.failLater(reqId, r);
-        continue;
-      }
       this.remote.delete(reqId);
       this.local.call(r.request).then(r.resolve, r.reject);
     }
@@ -133,8 +126,7 @@ export class TabCoordinator implements StoreEndpoint {
       case 'leader':
         for (const [reqId, r] of this.remote) {
           if (r.ackedBy === message.leader) continue;
-          if (r.ackedBy && changes.has(r.request.op)) this.failLater(reqId, r);
-          else this.post({ type: 'request', from: this.tabId, reqId, request: r.request });
+          this.post({ type: 'request', from: this.tabId, reqId, request: r.request });
         }
         return;
       case 'request':
@@ -148,7 +140,6 @@ export class TabCoordinator implements StoreEndpoint {
       case 'answer': {
         const r = message.to === this.tabId ? this.remote.get(message.reqId) : undefined;
         if (!r) return;
-        clearTimeout(r.timer);
         this.remote.delete(message.reqId);
         if (message.ok) r.resolve(message.value);
         else r.reject(deserializeError(message.error));
@@ -170,15 +161,6 @@ export class TabCoordinator implements StoreEndpoint {
       (error: unknown) =>
         this.post({ type: 'answer', to: from, reqId, ok: false, error: serializeError(error) }),
     );
-  }
-
-  private failLater(reqId: number, r: Remote): void {
-    if (r.timer !== undefined) return;
-    r.timer = setTimeout(() => {
-      if (this.remote.get(reqId) !== r) return;
-      this.remote.delete(reqId);
-      r.reject(new Error('The tab that held the word store closed before answering'));
-    }, lateAnswerMs);
   }
 
   private post(message: ChannelMessage): void {

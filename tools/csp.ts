@@ -1,0 +1,104 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { runInNewContext } from 'node:vm';
+import type { Plugin } from 'vite';
+
+/**
+ * The page's Content-Security-Policy, as a <meta http-equiv> in the built page and, with the
+ * other security headers, in `_headers` for static hosts. Inline scripts are allowed by the
+ * sha256 of their text, taken from the final page, so a change of the start-up loader keeps the
+ * policy right. The page may reach only its own origin and the Firestore endpoint that
+ * `public/firebase-config.js` names at build time; test builds (`--mode test`) also the
+ * emulator on the loopback address.
+ */
+
+const cloudDefault = 'https://firestore.googleapis.com';
+const testEmulator = 'http://127.0.0.1:*';
+
+/** Features the app never uses. */
+const deniedFeatures = [
+  'accelerometer',
+  'autoplay',
+  'camera',
+  'display-capture',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'payment',
+  'publickey-credentials-get',
+  'screen-wake-lock',
+  'serial',
+  'usb',
+  'xr-spatial-tracking',
+];
+
+/** The Firestore endpoint the deployed configuration names: its emulator, or Google's service. */
+export function firestoreEndpoint(configScript: string): string {
+  const sandbox: Record<string, unknown> = {};
+  sandbox.globalThis = sandbox;
+  runInNewContext(configScript, sandbox, { timeout: 1000 });
+  const defaults = sandbox.__FIREBASE_DEFAULTS__ as { emulatorHosts?: { firestore?: unknown } } | undefined;
+  const emulator = defaults?.emulatorHosts?.firestore;
+  return typeof emulator === 'string' && emulator !== '' ? `http://${emulator}` : cloudDefault;
+}
+
+/** The sha256 source expression of every inline script of the page. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\ssrc\s*=/i.test(attributes)) continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+export function contentSecurityPolicy(html: string, connect: readonly string[]): string {
+  return [
+    "default-src 'self'",
+    ["script-src 'self' 'wasm-unsafe-eval'", ...inlineScriptHashes(html)].join(' '),
+    "worker-src 'self'",
+    "img-src 'self' data:",
+    "style-src 'self' 'unsafe-inline'",
+    ["connect-src 'self'", ...connect].join(' '),
+  ].join('; ');
+}
+
+export function securityPolicy(): Plugin {
+  let testBuild = false;
+  return {
+    name: 'pelinor-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      testBuild = config.mode === 'test';
+    },
+    generateBundle: {
+      // After every rewrite of the page, its start-up loader included.
+      order: 'post',
+      handler(_, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type !== 'asset') throw new Error('the built index.html was not found');
+        const html = String(page.source);
+        const connect = [firestoreEndpoint(readFileSync('public/firebase-config.js', 'utf8'))];
+        if (testBuild) connect.push(testEmulator);
+        const policy = contentSecurityPolicy(html, connect);
+        // Right after the character set, which must stay within the page's first bytes.
+        const anchor = html.match(/<meta charset[^>]*>/i) ?? html.match(/<head>/i);
+        if (!anchor || anchor.index === undefined) throw new Error('index.html has no <head>');
+        const at = anchor.index + anchor[0].length;
+        page.source = `${html.slice(0, at)}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />${html.slice(at)}`;
+        const headers = [
+          '/*',
+          `  Content-Security-Policy: ${policy}`,
+          '  X-Content-Type-Options: nosniff',
+          '  Referrer-Policy: no-referrer',
+          `  Permissions-Policy: ${deniedFeatures.map((f) => `${f}=()`).join(', ')}`,
+          '',
+        ].join('\n');
+        this.emitFile({ type: 'asset', fileName: '_headers', source: headers });
+      },
+    },
+  };
+}
