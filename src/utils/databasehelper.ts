@@ -91,7 +91,8 @@ export class DataBaseHelper {
     } catch {
       throw error;
     }
-    if ((await this.storage.recoverCopy(path, asset)) === 'replaced') console.log('Creating new copy from asset');
+    if ((await this.storage.recoverCopy(path, asset)) === 'replaced')
+      console.log('Creating new copy from asset');
     return this.storage.openDatabase(path);
   }
 
