@@ -11,8 +11,8 @@ import { useNavigator, useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screenSize';
 import { SwipeToDismiss } from '../platform/swipeToDismiss';
 import { DataBaseHelper } from '../utils/databasehelper';
-import { GameController } from '../utils/gamecontroller';
-import { QuizController } from '../utils/quizcontroller';
+import type { GameController } from '../utils/gamecontroller';
+import { drawQuizWords } from '../utils/quizwords';
 import { QuizPage } from './quizpage';
 
 const logoUrl = `${import.meta.env.BASE_URL}assets/logo/Pelinor.png`;
@@ -248,11 +248,10 @@ export function ListPage() {
     if (picking.current) return;
     picking.current = true;
     try {
-      const controller = new GameController({ dataBaseHelper });
-      gameController.current = controller;
-      const picked = await controller.dblistgenerator();
+      const controller = await drawQuizWords(dataBaseHelper);
       if (!mounted.current) return;
-      if (picked && QuizController.hasEnoughChoices(controller.wordMapList)) {
+      if (controller) {
+        gameController.current = controller;
         navigator.push(<QuizPage quizWords={controller.wordMapList} />);
       } else {
         navigator.showDialog(<NoticeDialog />);
