@@ -2,12 +2,13 @@
 //   GOOGLE_APPLICATION_CREDENTIALS=/path/outside/the/repo/key.json npm run words:upload -- --project ID [--file PATH]
 // Credentials come only from that standard variable (or, against an emulator, none are needed:
 // FIRESTORE_EMULATOR_HOST). Word documents are written before the counts in "listlen", so a reader
-// never sees a count larger than the words already there.
+// never sees a count larger than the words already there. The file is uploaded whole; afterwards
+// every other document of its collections is removed, such as the words beyond a new, smaller "len".
 import { existsSync, readFileSync, realpathSync } from 'node:fs';
-import { dirname, isAbsolute, relative, resolve } from 'node:path';
+import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app';
-import { getFirestore } from 'firebase-admin/firestore';
+import { type DocumentReference, getFirestore } from 'firebase-admin/firestore';
 import { validateWords } from './validate-words';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -36,9 +37,10 @@ function parseArgs(argv: string[]): { project: string; file: string } {
   return { project, file };
 }
 
-function isInside(path: string, dir: string): boolean {
+/** Whether a path lies in a directory or below it; "..keys" is a name inside, not a step out. */
+export function isInside(path: string, dir: string): boolean {
   const rel = relative(dir, path);
-  return rel === '' || (!rel.startsWith('..') && !isAbsolute(rel));
+  return !isAbsolute(rel) && rel.split(sep)[0] !== '..';
 }
 
 function checkCredentials(): void {
@@ -51,7 +53,7 @@ function checkCredentials(): void {
     usage('the key file lies inside the repository; keep it outside');
 }
 
-async function upload(project: string, data: Collections): Promise<number> {
+async function upload(project: string, data: Collections): Promise<{ written: number; removed: number }> {
   const app = initializeApp(
     process.env.FIRESTORE_EMULATOR_HOST
       ? { projectId: project }
@@ -69,27 +71,47 @@ async function upload(project: string, data: Collections): Promise<number> {
       batch.set(db.collection(c).doc(id), fields);
     await batch.commit();
   }
+  // Housekeeping, once the new collection is complete: a document the file does not hold is never
+  // read (ids at or above "len"), but it would linger for ever and confuse whoever looks.
+  const stale: DocumentReference[] = [];
+  for (const c of Object.keys(data)) {
+    const keep = new Set(Object.keys(data[c] ?? {}));
+    for (const ref of await db.collection(c).listDocuments()) if (!keep.has(ref.id)) stale.push(ref);
+  }
+  for (let i = 0; i < stale.length; i += BATCH_SIZE) {
+    const batch = db.batch();
+    for (const ref of stale.slice(i, i + BATCH_SIZE)) batch.delete(ref);
+    await batch.commit();
+  }
   await deleteApp(app);
-  return writes.length;
+  return { written: writes.length, removed: stale.length };
 }
 
-const { project, file } = parseArgs(process.argv.slice(2));
-checkCredentials();
-let data: unknown;
-try {
-  data = JSON.parse(readFileSync(file, 'utf8'));
-} catch (error) {
-  console.error(`words:upload: cannot read ${file}: ${(error as Error).message}`);
-  process.exit(1);
+async function main(argv: string[]): Promise<void> {
+  const { project, file } = parseArgs(argv);
+  checkCredentials();
+  let data: unknown;
+  try {
+    data = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    console.error(`words:upload: cannot read ${file}: ${(error as Error).message}`);
+    process.exit(1);
+  }
+  const problems = validateWords(data);
+  if (problems.length > 0) {
+    console.error(`words:upload: ${file} is not a valid word collection; nothing was uploaded:`);
+    for (const p of problems) console.error(`  ${p}`);
+    process.exit(1);
+  }
+  const { written, removed } = await upload(project, data as Collections);
+  const target = process.env.FIRESTORE_EMULATOR_HOST
+    ? `emulator ${process.env.FIRESTORE_EMULATOR_HOST}`
+    : 'Firestore';
+  console.log(
+    `words:upload: ${written} documents written to project ${project} (${target}), ${removed} stale ones removed`,
+  );
 }
-const problems = validateWords(data);
-if (problems.length > 0) {
-  console.error(`words:upload: ${file} is not a valid word collection; nothing was uploaded:`);
-  for (const p of problems) console.error(`  ${p}`);
-  process.exit(1);
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await main(process.argv.slice(2));
 }
-const count = await upload(project, data as Collections);
-const target = process.env.FIRESTORE_EMULATOR_HOST
-  ? `emulator ${process.env.FIRESTORE_EMULATOR_HOST}`
-  : 'Firestore';
-console.log(`words:upload: ${count} documents written to project ${project} (${target})`);

@@ -1,8 +1,8 @@
 import type { Word } from '../models/word';
 import type { WordEntry } from '../models/wordEntry';
 import type { DataBaseHelper } from './databasehelper';
-import { GameController } from './gamecontroller';
-import { QuizController } from './quizcontroller';
+import type { GameController } from './gamecontroller';
+import { drawQuizWords } from './quizwords';
 
 /** A quiz pick refused because the one before it is still running. */
 export const pickUnderWay = 'pick under way';
@@ -36,19 +36,17 @@ export class WordListSession {
   }
 
   /**
-   * Picks six saved words for a quiz with a new picker: their entries, or undefined when the list
-   * cannot make a quiz. A second press while the pick runs is refused, so it never opens a second quiz.
+   * Picks six saved words for a quiz, a fresh picker for each draw: their entries, or undefined
+   * when the list cannot make a fair quiz. A second press while the pick runs is refused, so it never opens a second quiz.
    */
   async pickQuizWords(): Promise<WordEntry[] | undefined | typeof pickUnderWay> {
     if (this.picking) return pickUnderWay;
     this.picking = true;
     try {
-      const controller = new GameController({ dataBaseHelper: this.dataBaseHelper });
+      const controller = await drawQuizWords(this.dataBaseHelper);
+      if (!controller) return undefined;
       this.gameController = controller;
-      const picked = await controller.dblistgenerator();
-      return picked && QuizController.hasEnoughChoices(controller.wordMapList)
-        ? controller.wordMapList
-        : undefined;
+      return controller.wordMapList;
     } finally {
       this.picking = false;
     }

@@ -4,12 +4,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { validateWords, WORD_CATEGORIES } from '../../scripts/validate-words';
+import {
+  frequencyRanks,
+  frequencyTable,
+  MAX_SHARED_SENSES,
+  sharedSenses,
+  validateWords,
+  WORD_CATEGORIES,
+} from '../../scripts/validate-words';
 
 type Collections = Record<string, Record<string, Record<string, unknown>>>;
 
 // Read as bytes and decoded here, so an encoding slip in the file itself cannot hide behind a loader.
 const shipped: Collections = JSON.parse(readFileSync('src/data/words.json', 'utf8'));
+const fixture: Collections = JSON.parse(readFileSync('tests/fixtures/words.json', 'utf8'));
 
 function broken(change: (data: Collections) => void): Collections {
   const copy = structuredClone(shipped);
@@ -89,8 +97,8 @@ describe('validateWords', () => {
     ],
     [
       'a duplicate in other case',
-      (d) => (d.adverbs['5'].English = 'QUICKLY'),
-      /duplicate English word "QUICKLY", already at adverbs\/0/,
+      (d) => (d.adverbs['5'].English = (d.adverbs['0'].English as string).toUpperCase()),
+      /duplicate English word "[A-Z]+", already at adverbs\/0/,
     ],
     [
       'bad letters',
@@ -116,6 +124,7 @@ describe('validateWords', () => {
     ],
     ['three meanings', (d) => (d.verbs['4'].Türkçe = 'almak, tutmak, kapmak'), /gives 3 meanings, at most 2/],
     ['too few words', (d) => keepFirst(d, 'conjunctions', 29), /conjunctions: 29 words, at least 30/],
+    ['too few adverbs', (d) => keepFirst(d, 'adverbs', 249), /adverbs: 249 words, at least 250/],
   ])('reports %s', (_, change, message) => {
     const problems = validateWords(broken(change));
     expect(problems).toContainEqual(expect.stringMatching(message));
@@ -126,9 +135,7 @@ describe('validateWords', () => {
   });
 
   it('lets a small collection pass with lower minimums, but never below six words', () => {
-    const small = broken((d) => {
-      for (const c of WORD_CATEGORIES) keepFirst(d, c, 6);
-    });
+    const small = structuredClone(fixture);
     expect(validateWords(small)).toHaveLength(WORD_CATEGORIES.length);
     expect(validateWords(small, { minWords: 6 })).toEqual([]);
 
@@ -142,6 +149,8 @@ describe('validateWords', () => {
       run(process.execPath, ['--import', 'tsx', 'scripts/validate-words.ts', file]);
 
     const { stdout } = await cli('src/data/words.json');
+    expect(stdout).toMatch(/^category +words +median rank +within top 5000 +rarest ten\nverbs +\d+ /);
+    expect(stdout).toMatch(/^senses shared by different English words: \d+ \(at most 15\)$/m);
     expect(stdout).toMatch(/valid \(verbs \d+, nouns \d+, adverbs \d+, adjectives \d+, conjunctions \d+\)/);
 
     const bad = join(mkdtempSync(join(tmpdir(), 'words-')), 'words.json');
@@ -150,5 +159,125 @@ describe('validateWords', () => {
       code: 1,
       stderr: expect.stringMatching(/verbs\/0: "English" must be a string[\s\S]*1 problem$/m),
     });
+  });
+});
+
+/** The small collection with some documents replaced; its minimums lowered to its ten words. */
+function fixtureWith(change: (data: Collections) => void): string[] {
+  const copy = structuredClone(fixture);
+  change(copy);
+  return validateWords(copy, { minWords: 6 });
+}
+
+function setWords(docs: Record<string, Record<string, unknown>>, english: string[]): void {
+  english.forEach((w, i) => {
+    docs[String(i)].English = w;
+  });
+}
+
+describe('word frequencies and fair meanings', () => {
+  it('lets the small collection pass as it is', () => {
+    expect(fixtureWith(() => {})).toEqual([]);
+    expect(sharedSenses(fixture)).toEqual([]);
+  });
+
+  it.each<[string, (data: Collections) => void, RegExp]>([
+    [
+      'a word beyond rank 15,000',
+      (d) => setWords(d.verbs, ['yawn']),
+      /^verbs: rarer than rank 15000 in spoken English: yawn \(17473\)$/,
+    ],
+    [
+      'a word not in the list at all',
+      (d) => setWords(d.adverbs, ['lazily']),
+      /adverbs: .*lazily \(not listed\)/,
+    ],
+    [
+      'nouns of which only 80 % are frequent',
+      (d) => setWords(d.nouns, ['carrot', 'onion']),
+      /^nouns: 80 % of the words lie within the 5000 most frequent, at least 90 % must$/,
+    ],
+    [
+      'adverbs of which only 70 % are frequent',
+      (d) => setWords(d.adverbs, ['gladly', 'calmly', 'secretly']),
+      /^adverbs: 70 % of the words .* at least 75 % must$/,
+    ],
+    [
+      'no "for" among the conjunctions',
+      (d) => (d.conjunctions['9'].English = 'whether'),
+      /^conjunctions: missing for$/,
+    ],
+    [
+      'archaic conjunctions',
+      (d) => setWords(d.conjunctions, ['lest', 'whilst']),
+      /^conjunctions: .*archaic lest, whilst$/,
+    ],
+  ])('reports %s', (_, change, message) => {
+    expect(fixtureWith(change)).toContainEqual(expect.stringMatching(message));
+  });
+
+  it('accepts a category right at its share of frequent words', () => {
+    // One noun in ten and two adverbs in ten beyond the top 5,000: exactly 90 % and 80 %.
+    expect(
+      fixtureWith((d) => {
+        setWords(d.nouns, ['carrot']);
+        setWords(d.adverbs, ['gladly', 'calmly']);
+      }),
+    ).toEqual([]);
+  });
+
+  it('matches words to the frequency list whatever their case there', () => {
+    const ranks = frequencyRanks();
+    expect(ranks.get('i')).toBe(2); // listed as "I"
+    expect(ranks.get('monday')).toBeLessThan(5000);
+  });
+
+  it('caps the adverbs at 340', () => {
+    const many = Array.from(
+      { length: 341 },
+      (_, i) => `adv${String.fromCharCode(97 + (i % 26), 97 + Math.floor(i / 26))}`,
+    );
+    const ranks = new Map([...frequencyRanks(), ...many.map((w): [string, number] => [w, 100])]);
+    const data = structuredClone(fixture);
+    data.adverbs = Object.fromEntries(many.map((w, i) => [String(i), { English: w, Türkçe: `zarf ${w}` }]));
+    data.listlen.adverbs.len = many.length;
+    expect(validateWords(data, { minWords: 6, ranks })).toEqual(['adverbs: 341 words, at most 340']);
+  });
+
+  it('finds senses shared across categories, folded the Turkish way, but not one word in two categories', () => {
+    const data = structuredClone(fixture);
+    data.adjectives['0'].Türkçe = 'Ev (bina); konut'; // nouns/house is "ev"
+    data.adverbs['0'].Türkçe = 'İÇMEK'; // verbs/drink is "içmek"
+    data.adverbs['1'].Türkçe = 'IŞIK'; // nothing else is "ışık" …
+    data.adverbs['2'].Türkçe = 'ışık, çabuk'; // … but this is
+    data.nouns['0'].Türkçe = 'gitmek'; // "apple" would share "gitmek" with "go" …
+    data.verbs['0'].English = 'apple'; // … were it not the same word
+    expect(sharedSenses(data)).toEqual([
+      { sense: 'içmek', words: ['verbs/drink', 'adverbs/quickly'] },
+      { sense: 'ev', words: ['nouns/house', 'adjectives/big'] },
+      { sense: 'ışık', words: ['adverbs/slowly', 'adverbs/often'] },
+    ]);
+  });
+
+  it(`allows at most ${MAX_SHARED_SENSES} shared senses in the whole collection`, () => {
+    const sharing = (count: number) => (d: Collections) => {
+      for (let i = 0; i < count; i++) {
+        const [from, to] = i < 10 ? ['nouns', 'adjectives'] : ['verbs', 'adverbs'];
+        d[to][String(i % 10)].Türkçe = d[from][String(i % 10)].Türkçe;
+      }
+    };
+    expect(fixtureWith(sharing(MAX_SHARED_SENSES))).toEqual([]);
+    expect(fixtureWith(sharing(MAX_SHARED_SENSES + 1))).toEqual([
+      expect.stringMatching(
+        /^16 senses are shared by different English words, at most 15: "gitmek", .*, "mutfak"$/,
+      ),
+    ]);
+  });
+
+  it('tabulates count, median rank, share of frequent words and the rarest ten per category', () => {
+    const table = frequencyTable(fixture).split('\n');
+    expect(table[0]).toMatch(/^category\s+words\s+median rank\s+within top 5000\s+rarest ten$/);
+    expect(table[1]).toMatch(/^verbs\s+10\s+399\s+100 %\s+swim 1861, sing 774, write 642, .*, go 48$/);
+    expect(table.slice(1).map((row) => row.split(/\s+/)[0])).toEqual([...WORD_CATEGORIES]);
   });
 });
