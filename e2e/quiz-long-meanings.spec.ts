@@ -6,8 +6,9 @@ import { seedSavedWords } from './support/store';
 const top = (page: Page) => page.locator('[data-active]');
 const choices = (page: Page) => top(page).getByRole('group', { name: 'Choices' }).getByRole('button');
 
+// No commas: each meaning is one sense of its own, so the six make a fair quiz.
 function meaning(i: number, length: number): string {
-  const text = `${i}. anlam: çok uzun bir açıklama, kelimenin türkçe karşılığı ve örnek cümlesiyle birlikte `;
+  const text = `${i}. anlam: çok uzun bir açıklama ve kelimenin türkçe karşılığı ile örnek cümlesi birlikte `;
   return text.repeat(Math.ceil(length / text.length)).slice(0, length);
 }
 
