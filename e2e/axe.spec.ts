@@ -5,10 +5,20 @@ import { seedSavedWords } from './support/store';
 import { touchDrag } from './support/touch';
 
 /**
- * Colour pairs that may stay below AA: both colours are fixed by the design. Ratios as axe
- * measures them; a pair not listed here, or measured lower than listed, fails.
+ * Colour pairs that may stay below AA because both colours are fixed by the design. Ratios as
+ * axe measures them (axe cannot always measure the last two under their buttons' ripple layer);
+ * a pair not listed here, or measured lower than listed, fails.
  */
-const designPairs: { fg: string; bg: string; ratio: number; reason: string }[] = [];
+const designPairs: { fg: string; bg: string; ratio: number; reason: string }[] = [
+  {
+    fg: '#2196f3',
+    bg: '#ffffff',
+    ratio: 3.12,
+    reason: 'unselected category: blue label, no fill, on the dialog',
+  },
+  { fg: '#ffffff', bg: '#ef9a9a', ratio: 2.15, reason: 'selected category: white label on light red' },
+  { fg: '#ffffff', bg: '#ffc107', ratio: 1.63, reason: 'chosen quiz answer: white text on amber' },
+];
 
 /** Rules left out on one screen, with why. */
 const skipped: Record<string, string[]> = {
@@ -16,7 +26,8 @@ const skipped: Record<string, string[]> = {
   'puzzle board': ['scrollable-region-focusable'],
 };
 
-const serious = (v: AxeViolation) => v.impact === 'serious' || v.impact === 'critical';
+// Content outside any landmark is only moderate to axe, but every screen must have its landmark.
+const counted = (v: AxeViolation) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region';
 
 const allowedContrast = (n: AxeViolation['nodes'][number]) =>
   n.contrast !== undefined &&
@@ -35,7 +46,7 @@ function auditor(page: Page) {
     async check(screen: string) {
       const violations = await runAxe(page, skipped[screen]);
       seen[screen] = violations.map((v) => `${v.id}(${v.impact}) x${v.nodes.length}`);
-      for (const v of violations.filter(serious)) {
+      for (const v of violations.filter(counted)) {
         const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !allowedContrast(n)) : v.nodes;
         for (const n of nodes) {
           const pair = n.contrast
@@ -53,6 +64,8 @@ function auditor(page: Page) {
 }
 
 const top = (page: Page) => page.locator('[data-active]');
+const english = ['window', 'apple', 'kitchen', 'river', 'listen', 'quickly', 'bridge'];
+const meanings = ['pencere', 'elma', 'mutfak', 'nehir', 'dinlemek', 'hızlı', 'köprü'];
 
 test('the home screen, its dialogs and a whole puzzle pass axe', async ({ page }) => {
   test.setTimeout(120_000);
@@ -67,7 +80,11 @@ test('the home screen, its dialogs and a whole puzzle pass axe', async ({ page }
   await page.goBack();
 
   await page.getByRole('button', { name: 'Play' }).click();
-  await expect(page.getByRole('dialog').getByRole('button', { name: 'Nouns' })).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'Adverbs' }).click();
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'Adverbs' })).toHaveCSS(
+    'background-color',
+    'rgb(239, 154, 154)',
+  );
   await axe.check('play dialog');
   await page.goBack();
 
@@ -110,10 +127,7 @@ test('the word list, its notice, a quiz and its results pass axe', async ({ page
 
   await seedSavedWords(
     page,
-    ['window', 'apple', 'kitchen', 'river', 'listen', 'quickly', 'bridge'].map((english, i) => ({
-      english,
-      turkce: ['pencere', 'elma', 'mutfak', 'nehir', 'dinlemek', 'hızlı', 'köprü'][i],
-    })),
+    english.map((word, i) => ({ english: word, turkce: meanings[i] })),
   );
   await page.getByRole('button', { name: 'Word list', exact: true }).click();
   await expect(top(page).getByTestId('word-row')).toHaveCount(7);
@@ -122,7 +136,16 @@ test('the word list, its notice, a quiz and its results pass axe', async ({ page
   await top(page).getByRole('button', { name: 'Quiz' }).click();
   const next = top(page).getByRole('button', { name: 'Next' });
   await expect(next).toBeVisible();
-  await top(page).getByRole('group', { name: 'Choices' }).getByRole('button').first().click();
+  // The first answer right and the others left open: the results show both colours of card.
+  const asked = (await top(page).locator('h1').textContent())?.toLowerCase() ?? '';
+  const right = top(page)
+    .getByRole('group', { name: 'Choices' })
+    .getByRole('button', {
+      name: meanings[english.indexOf(asked)],
+      exact: true,
+    });
+  await right.click();
+  await expect(right).toHaveCSS('background-color', 'rgb(255, 193, 7)');
   await axe.check('quiz');
 
   for (let i = 0; i < 6; i++) await next.click();

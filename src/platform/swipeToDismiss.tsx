@@ -186,6 +186,8 @@ function watchLongPress(el: HTMLElement, action: () => (() => void) | undefined)
   let down: { x: number; y: number; id: number } | null = null;
   let fired = false;
   let firedAt = Number.NEGATIVE_INFINITY;
+  // The finger of a long press that has fired and is still down: its moves are ours.
+  let holding: number | null = null;
   const cancel = () => {
     clearTimeout(timer);
     timer = undefined;
@@ -194,6 +196,7 @@ function watchLongPress(el: HTMLElement, action: () => (() => void) | undefined)
   const fire = () => {
     const run = action();
     if (!run) return false;
+    holding = down?.id ?? null;
     cancel();
     fired = true;
     firedAt = performance.now();
@@ -213,6 +216,12 @@ function watchLongPress(el: HTMLElement, action: () => (() => void) | undefined)
   };
   const onEnd = (e: PointerEvent) => {
     if (down && e.pointerId === down.id) cancel();
+    if (e.pointerId === holding) holding = null;
+  };
+  // Moves after a long press must not become a scroll: a scroll ended by a lift in motion is a
+  // fling, and Chromium would swallow the next tap (the one on the offer).
+  const onTouchMove = (e: TouchEvent) => {
+    if (holding !== null && e.cancelable) e.preventDefault();
   };
   const onContextMenu = (e: MouseEvent) => {
     if (action()) e.preventDefault();
@@ -224,6 +233,7 @@ function watchLongPress(el: HTMLElement, action: () => (() => void) | undefined)
   el.addEventListener('pointerup', onEnd);
   el.addEventListener('pointercancel', onEnd);
   el.addEventListener('contextmenu', onContextMenu);
+  el.addEventListener('touchmove', onTouchMove, { passive: false });
   return {
     cancel,
     fired: () => fired,
@@ -234,6 +244,7 @@ function watchLongPress(el: HTMLElement, action: () => (() => void) | undefined)
       el.removeEventListener('pointerup', onEnd);
       el.removeEventListener('pointercancel', onEnd);
       el.removeEventListener('contextmenu', onContextMenu);
+      el.removeEventListener('touchmove', onTouchMove);
     },
   };
 }
