@@ -231,8 +231,6 @@ interface RouteViewProps {
 // Memoised so that a push or pop re-renders only the entries whose visibility changed: the
 // hidden screens of a long session cost nothing per navigation.
 const RouteView = memo(function RouteView({ route, active, visible, onClose }: RouteViewProps) {
-  // A screen is the page's main landmark; a dialog is a landmark of its own.
-  const Frame = route.kind === 'screen' ? 'main' : 'div';
   const close = useCallback(() => onClose(route.id), [onClose, route.id]);
   const info = useMemo<RouteInfo>(
     () => ({ id: route.id, kind: route.kind, active, visible, close }),
@@ -240,7 +238,10 @@ const RouteView = memo(function RouteView({ route, active, visible, onClose }: R
   );
   return (
     <RouteContext.Provider value={info}>
-      <Frame
+      {/* A screen is the page's main landmark (a role, not a <main>: the frame stays a div for
+          everything that finds entries by it); a dialog is a landmark of its own. */}
+      <div
+        role={route.kind === 'screen' ? 'main' : undefined}
         data-route={route.kind}
         data-route-id={route.id}
         data-active={active ? 'true' : undefined}
@@ -261,7 +262,7 @@ const RouteView = memo(function RouteView({ route, active, visible, onClose }: R
         ) : (
           <Suspense fallback={null}>{route.element}</Suspense>
         )}
-      </Frame>
+      </div>
     </RouteContext.Provider>
   );
 });
