@@ -80,3 +80,80 @@ test('five saved words are too few for a quiz: the notice, closed by "Okey"', as
   await expect(notice).toHaveCount(0);
   await expect(rows(page)).toHaveCount(5);
 });
+
+/** A finger held still on the row for longer than a long press, then lifted. */
+async function longPress(page: Page, row: number, thenMoveBy = 0) {
+  const box = await rows(page).nth(row).boundingBox();
+  if (!box) throw new Error('row not laid out');
+  const at = { x: box.x + 40, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type: type as 'touchStart',
+      touchPoints: x === undefined ? [] : [{ x, y: at.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }],
+    });
+  await touch('touchStart', at.x);
+  await page.waitForTimeout(800);
+  // Moving on after the long press must not turn it into a swipe.
+  for (let i = 1; i <= 8 && thenMoveBy; i++) await touch('touchMove', at.x + (thenMoveBy * i) / 8);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+test('a focused row goes with Delete or Backspace, the focus moving on to the next row', async ({ page }) => {
+  const ids = await seedSavedWords(
+    page,
+    ['window', 'apple', 'kitchen', 'river'].map((english) => ({ english, turkce: 'x' })),
+  );
+  await openList(page);
+  await expect.poll(() => englishShown(page)).toEqual(['window', 'apple', 'kitchen', 'river']);
+  await rows(page).nth(1).focus();
+  await page.keyboard.press('Delete');
+  await expect.poll(() => englishShown(page)).toEqual(['window', 'kitchen', 'river']);
+  await expect(rows(page).nth(1)).toBeFocused();
+  await page.keyboard.press('Backspace');
+  await expect.poll(() => englishShown(page)).toEqual(['window', 'river']);
+  await expect.poll(async () => (await readSavedWords(page)).map((r) => r.id)).toEqual([ids[0], ids[3]]);
+  // Tab walks the rows one by one.
+  await rows(page).nth(0).focus();
+  await page.keyboard.press('Tab');
+  await expect(rows(page).nth(1)).toBeFocused();
+});
+
+test('a long press offers "Delete" and never swipes; the offer deletes just that row', async ({ page }) => {
+  const ids = await seedSavedWords(
+    page,
+    ['window', 'apple', 'kitchen'].map((english) => ({ english, turkce: 'x' })),
+  );
+  await openList(page);
+  await expect.poll(() => englishShown(page)).toEqual(['window', 'apple', 'kitchen']);
+  const offer = page.locator('[data-active]').getByRole('button', { name: 'Delete', exact: true });
+  await longPress(page, 1, 260);
+  await expect(offer).toBeVisible();
+  await page.waitForTimeout(400);
+  // Still in place and unmoved, and the lift's own tap did not take the offer.
+  expect(await englishShown(page)).toEqual(['window', 'apple', 'kitchen']);
+  await expect(rows(page).nth(1).locator('xpath=..')).toHaveAttribute('data-swipe', 'idle');
+  expect((await readSavedWords(page)).map((r) => r.id)).toEqual(ids);
+
+  await offer.tap();
+  await expect.poll(() => englishShown(page)).toEqual(['window', 'kitchen']);
+  await expect.poll(async () => (await readSavedWords(page)).map((r) => r.id)).toEqual([ids[0], ids[2]]);
+  await expect(offer).toHaveCount(0);
+});
+
+test('a swipe followed at once by back still deletes the word', async ({ page }) => {
+  const [window, apple] = await seedSavedWords(page, [
+    { english: 'window', turkce: 'pencere' },
+    { english: 'apple', turkce: 'elma' },
+  ]);
+  await openList(page);
+  await expect.poll(() => englishShown(page)).toEqual(['window', 'apple']);
+  await swipe(page, 0, 'start-to-end');
+  await page.goBack();
+  await page.reload();
+  await expect.poll(async () => (await readSavedWords(page)).map((r) => r.id)).toEqual([apple]);
+  expect(window).not.toBe(apple);
+  await openList(page);
+  await expect.poll(() => englishShown(page)).toEqual(['apple']);
+});

@@ -11,7 +11,29 @@ import { routes } from './routes';
 
 export const appTitle = 'Pelinor';
 
-const theme = createTheme({ palette: { primary: blue } }, enUS);
+const theme = createTheme(
+  {
+    palette: { primary: blue },
+    components: {
+      MuiButton: {
+        styleOverrides: {
+          // Button text in the primary blue 500 is too faint on white (and white on it): a deeper
+          // shade of the same blue keeps the look and reads.
+          root: {
+            variants: [
+              { props: { variant: 'text', color: 'primary' }, style: { color: blue[700] } },
+              {
+                props: { variant: 'contained', color: 'primary' },
+                style: { backgroundColor: blue[700], '&:hover': { backgroundColor: blue[800] } },
+              },
+            ],
+          },
+        },
+      },
+    },
+  },
+  enUS,
+);
 
 /** The root application object: title, theme, one locale (en-US) and the first screen. */
 export function MyApp() {

@@ -18,9 +18,13 @@ const QuizFinalPage = list((m) => m.QuizFinalPage);
 export const routes: RouteTable<Screens> = {
   home: { kind: 'screen', render: () => <HomePage /> },
   list: { kind: 'screen', render: () => <ListPage /> },
-  chooser: { kind: 'dialog', render: () => <RouterToggleButton /> },
+  chooser: { kind: 'dialog', label: 'Choose a category', render: () => <RouterToggleButton /> },
   puzzle: { kind: 'screen', render: ({ kind }) => <PuzzlePage kind={kind} /> },
-  endDialog: { kind: 'dialog', render: ({ wordMapList }) => <EndDialog wordMapList={wordMapList} /> },
+  endDialog: {
+    kind: 'dialog',
+    label: 'Add to Your List',
+    render: ({ wordMapList }) => <EndDialog wordMapList={wordMapList} />,
+  },
   quiz: { kind: 'screen', render: ({ quizWords }) => <QuizPage quizWords={quizWords} /> },
   quizFinal: {
     kind: 'screen',

@@ -4,6 +4,8 @@ import Typography from '@mui/material/Typography';
 import { useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screenSize';
 
+export const noticeText = 'You must play puzzle and add word';
+
 /** Told when the saved list cannot make a quiz. */
 export function NoticeDialog() {
   const route = useRoute();
@@ -11,7 +13,7 @@ export function NoticeDialog() {
   return (
     <Box sx={{ width: 280, maxWidth: '100%', px: 3, pt: 2, pb: 1 }}>
       <Box sx={{ height: height / 6, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ fontSize: 20, textAlign: 'center' }}>You must play puzzle and add word</Typography>
+        <Typography sx={{ fontSize: 20, textAlign: 'center' }}>{noticeText}</Typography>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Button onClick={route.close} sx={{ textTransform: 'none' }}>

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { blue } from '@mui/material/colors';
+import { blue, grey } from '@mui/material/colors';
 
 const quizSeconds = 60;
 const barHeight = 28;
@@ -49,8 +49,8 @@ export function ProgressBar({ value }: { value: number }) {
           top: 0,
           lineHeight: `${barHeight}px`,
           fontWeight: 700,
-          color: 'common.white',
-          textShadow: '0 0 2px rgba(0,0,0,0.45)',
+          // Dark, as it stands over the fill and, as time runs out, over the pale track.
+          color: grey[900],
         }}
       >
         {label}

@@ -1,4 +1,6 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { blue } from '@mui/material/colors';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Word } from '../models/word';
@@ -45,13 +47,49 @@ function Meaning({ text }: { text: string }) {
   );
 }
 
-const WordRow = memo(function WordRow({ word, onSwiped }: { word: Word; onSwiped: (word: Word) => void }) {
+interface WordRowProps {
+  word: Word;
+  /** The row is going: start the store's deletion. */
+  onDelete: (word: Word) => void;
+  /** Take the row off the list. */
+  onRemove: (word: Word) => void;
+  /** Deleted from the keyboard or the offer: both at once, no slide. */
+  onDeleteNow: (word: Word) => void;
+}
+
+const WordRow = memo(function WordRow({ word, onDelete, onRemove, onDeleteNow }: WordRowProps) {
+  // Offered by a long press (or the context-menu request): a "Delete" button over the row's end.
+  const [offered, setOffered] = useState(false);
+  const offer = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    if (offered) offer.current?.focus({ preventScroll: true });
+  }, [offered]);
   return (
-    <SwipeToDismiss onDismissed={() => onSwiped(word)}>
+    <SwipeToDismiss
+      onDecided={() => onDelete(word)}
+      onDismissed={() => onRemove(word)}
+      onLongPress={() => setOffered(true)}
+    >
       <Box
         data-testid="word-row"
         data-word-id={word.id ?? undefined}
+        tabIndex={0}
+        aria-keyshortcuts="Delete Backspace"
+        onKeyDown={(e) => {
+          if (e.key === 'Delete' || e.key === 'Backspace') {
+            e.preventDefault();
+            onDeleteNow(word);
+          } else if (e.key === 'Escape' && offered) {
+            e.preventDefault();
+            setOffered(false);
+            e.currentTarget.focus();
+          }
+        }}
+        onBlur={(e) => {
+          if (!e.currentTarget.contains(e.relatedTarget)) setOffered(false);
+        }}
         sx={{
+          position: 'relative',
           display: 'flex',
           alignItems: 'center',
           gap: 2,
@@ -59,6 +97,8 @@ const WordRow = memo(function WordRow({ word, onSwiped }: { word: Word; onSwiped
           py: 1,
           minHeight: estimatedRowHeight,
           borderBottom: '1px solid rgba(0, 0, 0, 0.08)',
+          outline: 'none',
+          '&:focus-visible': { outline: `2px solid ${blue[700]}`, outlineOffset: -2 },
         }}
       >
         <Box
@@ -68,6 +108,23 @@ const WordRow = memo(function WordRow({ word, onSwiped }: { word: Word; onSwiped
           {word.english}
         </Box>
         <Meaning text={word.turkce ?? ''} />
+        {offered && (
+          <Button
+            ref={offer}
+            variant="contained"
+            color="error"
+            onClick={() => onDeleteNow(word)}
+            sx={{
+              position: 'absolute',
+              right: 8,
+              top: '50%',
+              transform: 'translateY(-50%)',
+              textTransform: 'none',
+            }}
+          >
+            Delete
+          </Button>
+        )}
       </Box>
     </SwipeToDismiss>
   );
@@ -75,13 +132,16 @@ const WordRow = memo(function WordRow({ word, onSwiped }: { word: Word; onSwiped
 
 interface SavedWordListProps {
   words: Word[];
-  onSwiped: (word: Word) => void;
+  /** A row is going (a swipe decided, or a delete asked for): start the store's deletion. */
+  onDelete: (word: Word) => void;
+  /** Take the row's word off the list. */
+  onRemove: (word: Word) => void;
   /** Where the list was scrolled to, kept by the screen while the list is not drawn. */
   scrollMemory: { top: number };
 }
 
 /** The saved words as a virtual list of rows, each swiped away by itself. */
-export function SavedWordList({ words, onSwiped, scrollMemory }: SavedWordListProps) {
+export function SavedWordList({ words, onDelete, onRemove, scrollMemory }: SavedWordListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [rowKeys] = useState(() => new RowKeys());
   // Stable callbacks: a new one would make the list recompute every row's place at each redraw.
@@ -101,13 +161,36 @@ export function SavedWordList({ words, onSwiped, scrollMemory }: SavedWordListPr
     const el = scroller.current;
     if (el) el.scrollTop = scrollMemory.top;
   }, [scrollMemory]);
-  const swiped = useCallback(
+  const removed = useCallback(
     (word: Word) => {
       rowKeys.release(word);
-      onSwiped(word);
+      onRemove(word);
     },
-    [rowKeys, onSwiped],
+    [rowKeys, onRemove],
   );
+  // After a delete from the keyboard the focus goes on to the row that took the deleted one's place.
+  const focusAt = useRef<number | null>(null);
+  const wordsNow = useRef(words);
+  wordsNow.current = words;
+  const deletedNow = useCallback(
+    (word: Word) => {
+      const at = wordsNow.current.indexOf(word);
+      const hadFocus = scroller.current?.contains(document.activeElement) ?? false;
+      focusAt.current = hadFocus ? at : null;
+      onDelete(word);
+      removed(word);
+    },
+    [onDelete, removed],
+  );
+  useLayoutEffect(() => {
+    const at = focusAt.current;
+    focusAt.current = null;
+    if (at === null || words.length === 0) return;
+    const index = Math.min(at, words.length - 1);
+    scroller.current
+      ?.querySelector<HTMLElement>(`[data-index="${index}"] [data-testid="word-row"]`)
+      ?.focus({ preventScroll: false });
+  }, [words]);
   return (
     <Box
       ref={scroller}
@@ -117,11 +200,21 @@ export function SavedWordList({ words, onSwiped, scrollMemory }: SavedWordListPr
       }}
       sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
     >
-      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      <ul
+        aria-label="Saved words"
+        style={{
+          position: 'relative',
+          width: '100%',
+          height: virtualizer.getTotalSize(),
+          margin: 0,
+          padding: 0,
+          listStyle: 'none',
+        }}
+      >
         {virtualizer.getVirtualItems().map((item) => {
           const word = words[item.index];
           return (
-            <div
+            <li
               key={rowKeys.keyOf(word)}
               ref={virtualizer.measureElement}
               data-index={item.index}
@@ -133,11 +226,11 @@ export function SavedWordList({ words, onSwiped, scrollMemory }: SavedWordListPr
                 transform: `translateY(${item.start}px)`,
               }}
             >
-              <WordRow word={word} onSwiped={swiped} />
-            </div>
+              <WordRow word={word} onDelete={onDelete} onRemove={removed} onDeleteNow={deletedNow} />
+            </li>
           );
         })}
-      </div>
+      </ul>
     </Box>
   );
 }

@@ -26,6 +26,7 @@ export function profileDialog(context: ScreenNavigator): void {
       draggable={false}
       style={{ display: 'block', maxWidth: '100%', height: 'auto', padding: 8, boxSizing: 'content-box' }}
     />,
+    { label: 'Profile' },
   );
 }
 

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { NoticeDialog } from '../components/noticeDialog';
+import { NoticeDialog, noticeText } from '../components/noticeDialog';
 import { resetRowKeyCounter } from '../components/rowKeys';
 import { SavedWordList } from '../components/savedWordList';
 import type { Word } from '../models/word';
@@ -13,7 +13,7 @@ import { DataBaseHelper } from '../utils/databasehelper';
 import { useScreens } from '../utils/screens';
 import { pickUnderWay, WordListSession } from '../utils/wordlistsession';
 
-/** The saved words, pruned by swiping rows away, and the button that starts a quiz over them. */
+/** The saved words, pruned by swiping rows away (or deleting them by key or long press), and the quiz button. */
 export function ListPage() {
   const navigator = useScreens();
   const [session] = useState(() => new WordListSession(new DataBaseHelper()));
@@ -33,22 +33,26 @@ export function ListPage() {
     };
   }, [session]);
 
-  const swiped = useCallback(
+  // A row goes in two steps, so that a swiped word is deleted the moment the swipe is decided
+  // while its row still slides out; a delete from the keyboard or the offer takes both at once.
+  const deleteStarted = useCallback(
     (word: Word) => {
       resetRowKeyCounter();
       session.deleteWord(word);
-      // By identity, not position: the list may have changed since the row was drawn.
-      setSavedWords((words) => words?.filter((w) => w !== word));
     },
     [session],
   );
+  const removed = useCallback((word: Word) => {
+    // By identity, not position: the list may have changed since the row was drawn.
+    setSavedWords((words) => words?.filter((w) => w !== word));
+  }, []);
 
   const startQuiz = async () => {
     try {
       const quizWords = await session.pickQuizWords();
       if (quizWords === pickUnderWay || !mounted.current) return;
       if (quizWords) navigator.push('quiz', { quizWords });
-      else navigator.showDialog(<NoticeDialog />);
+      else navigator.showDialog(<NoticeDialog />, { label: noticeText });
     } catch (error) {
       console.error(error);
     }
@@ -82,7 +86,12 @@ export function ListPage() {
         backgroundSize: 'contain',
       }}
     >
-      <SavedWordList words={savedWords} onSwiped={swiped} scrollMemory={scrollMemory} />
+      <SavedWordList
+        words={savedWords}
+        onDelete={deleteStarted}
+        onRemove={removed}
+        scrollMemory={scrollMemory}
+      />
       <Fab
         color="primary"
         aria-label="Quiz"

@@ -8,6 +8,7 @@ import { HomeBackground } from '../components/homebackground';
 import type { Question } from '../models/question';
 import { useRoute } from '../platform/navigator';
 import { type ScreenSize, useScreenSize } from '../platform/screenSize';
+import { visuallyHidden } from '../platform/visuallyHidden';
 import { DataBaseHelper } from '../utils/databasehelper';
 import type { QuizController } from '../utils/quizcontroller';
 import { QuizFinalSession } from '../utils/quizfinalsession';
@@ -27,18 +28,23 @@ function wordCard(questions: readonly Question[], position: number, screen: Scre
         alignItems: 'center',
         justifyContent: 'center',
         bgcolor: q.isTrue ? green[500] : red[500],
-        color: 'common.white',
+        // Dark text reads on both fills; white on the green would not.
+        color: 'rgba(0, 0, 0, 0.87)',
       }}
     >
       <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{q.question}</Typography>
+      {/* The colour says it on screen; a screen reader hears it. */}
+      <span style={visuallyHidden}>{q.isTrue ? 'right' : 'wrong'}</span>
     </Card>
   );
 }
 
+const deleteQuestion = 'Do you want delete words that you know ?';
+
 function deleteWordDialog(onNo: () => void, onYes: () => void) {
   return (
     <Box sx={{ p: 3, maxWidth: 320 }}>
-      <Typography>Do you want delete words that you know ?</Typography>
+      <Typography>{deleteQuestion}</Typography>
       <Box sx={{ height: 10 }} />
       <Typography sx={{ whiteSpace: 'pre-wrap' }}>
         {'Bildiğiniz kelimeleri silmek ister misiniz ? '}
@@ -81,7 +87,7 @@ export function QuizFinalPage({ quizController }: { quizController: QuizControll
   };
 
   const openDialog = () => {
-    navigator.showDialog(deleteWordDialog(goHome, deleteKnownWords));
+    navigator.showDialog(deleteWordDialog(goHome, deleteKnownWords), { label: deleteQuestion });
   };
 
   // Covered by another screen: keep the state above, draw nothing (see useRoute's `visible`).

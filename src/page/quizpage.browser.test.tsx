@@ -187,7 +187,13 @@ describe('QuizFinalPage', () => {
       mountNavigation(() => <QuizFinalPage quizController={finished(rights)} />);
       await expect.element(page.getByText(score)).toBeVisible();
       const cards = [...document.querySelectorAll('[data-testid="result-card"]')];
-      expect(cards.map((c) => c.textContent)).toEqual(words.map(([en]) => en));
+      // The word is drawn; whether it was right is only read out.
+      expect(cards.map((c) => c.querySelector('p')?.textContent)).toEqual(words.map(([en]) => en));
+      expect(cards.map((c) => c.textContent)).toEqual(
+        words.map(([en], i) => `${en}${rights[i] ? 'right' : 'wrong'}`),
+      );
+      for (const c of cards)
+        expect(c.querySelector('span')?.getBoundingClientRect().width).toBeLessThanOrEqual(1);
       expect(cards.map((c) => c.getAttribute('data-right') === 'true')).toEqual(rights);
       await userEvent.click(page.getByRole('button', { name: 'Next' }));
       await expect.element(page.getByText('Do you want delete words that you know ?')).toBeVisible();

@@ -1,26 +1,58 @@
 import Paper from '@mui/material/Paper';
 import { type ReactNode, useEffect, useRef } from 'react';
+import { holdFocus } from './focusHold';
 
 interface DialogFrameProps {
   children: ReactNode;
   /** Called on a tap outside the dialog or Escape; absent when the dialog is not dismissible. */
   onDismiss?: () => void;
+  /** The dialog's accessible name; read out, never shown. */
+  label?: string;
+  /** Where the focus goes back when the dialog closes: what had it when the dialog was opened. */
+  opener?: Element | null;
   active: boolean;
 }
 
-/** A simple modal dialog: a dimming barrier and a centred surface holding the content. */
-export function DialogFrame({ children, onDismiss, active }: DialogFrameProps) {
+/**
+ * A simple modal dialog: a dimming barrier and a centred surface holding the content. While on
+ * top it keeps the focus inside; closed, it hands the focus back to whatever had it when the
+ * dialog opened (the button that opened it, as a rule).
+ */
+export function DialogFrame({ children, onDismiss, label, opener, active }: DialogFrameProps) {
   const surface = useRef<HTMLDivElement>(null);
+  const returnTo = useRef(opener);
+  // Where the focus was inside the dialog when something covered it, to put it back there.
+  const lastInside = useRef<HTMLElement | null>(null);
+
+  useEffect(
+    () => () => {
+      // Runs after the commit that removed the dialog, so the opener's screen is no longer inert.
+      const el = returnTo.current;
+      if (el instanceof HTMLElement && el.isConnected) el.focus({ preventScroll: true });
+    },
+    [],
+  );
 
   useEffect(() => {
-    if (!active) return;
-    surface.current?.focus({ preventScroll: true });
-    if (!onDismiss) return;
+    const el = surface.current;
+    if (!active || !el) return;
+    const resume = lastInside.current;
+    if (resume?.isConnected && el.contains(resume)) resume.focus({ preventScroll: true });
+    else el.focus({ preventScroll: true });
+    const release = holdFocus(el);
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onDismiss();
+      if (e.key === 'Escape' && onDismiss && !e.defaultPrevented) {
+        e.preventDefault();
+        onDismiss();
+      }
     };
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    return () => {
+      const now = document.activeElement;
+      lastInside.current = now instanceof HTMLElement && el.contains(now) ? now : null;
+      release();
+      window.removeEventListener('keydown', onKey);
+    };
   }, [active, onDismiss]);
 
   return (
@@ -45,6 +77,7 @@ export function DialogFrame({ children, onDismiss, active }: DialogFrameProps) {
         ref={surface}
         role="dialog"
         aria-modal="true"
+        aria-label={label}
         tabIndex={-1}
         elevation={24}
         sx={{ maxWidth: '100%', maxHeight: '100%', overflow: 'auto', outline: 'none', borderRadius: 1 }}

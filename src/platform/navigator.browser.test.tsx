@@ -141,6 +141,42 @@ describe('dialogs on the stack', () => {
     expect(q('[data-testid=inc-a]')?.textContent).toBe('a:1');
   });
 
+  it.each([
+    [true, 'closes'],
+    [false, 'stays'],
+  ])(
+    'Escape on a dialog dismissible=%s %s; a named dialog gives the focus back to its opener',
+    async (dismissible) => {
+      const opener = q('[data-testid=inc-a]');
+      opener?.focus();
+      nav.showDialog(
+        <p>
+          <button type="button" data-testid="first">
+            first
+          </button>
+          <button type="button" data-testid="last">
+            last
+          </button>
+        </p>,
+        { dismissible, label: 'Named' },
+      );
+      await settle(2);
+      const dialog = q('[role=dialog]');
+      expect(dialog?.getAttribute('aria-label')).toBe('Named');
+      await vi.waitFor(() => expect(document.activeElement).toBe(dialog));
+      // Focus that leaves the dialog by any way is pulled back in.
+      opener?.focus();
+      expect(dialog?.contains(document.activeElement)).toBe(true);
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      await new Promise((r) => setTimeout(r, 30));
+      if (!dismissible) {
+        expect(routes()).toHaveLength(2);
+        await back(1);
+      } else await settle(1);
+      await vi.waitFor(() => expect(document.activeElement).toBe(opener));
+    },
+  );
+
   it('returns to the open dialog when a screen pushed above it is popped', async () => {
     nav.showDialog(<Track name="dialog" />);
     await settle(2);

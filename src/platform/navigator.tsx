@@ -28,6 +28,10 @@ interface RouteEntry {
   element: ReactNode;
   /** For dialogs: whether a tap outside closes it. */
   dismissible: boolean;
+  /** For dialogs: the accessible name. */
+  label?: string;
+  /** What had the focus when the entry was opened; a dialog gives it back on closing. */
+  opener: Element | null;
 }
 
 /** Screen names and the parameters each one opens with (undefined: none). */
@@ -39,6 +43,8 @@ export interface Route<P> {
   render(params: P): ReactNode;
   /** For dialogs: a tap outside closes it (default true). */
   dismissible?: boolean;
+  /** For dialogs: the accessible name, read out but not shown. */
+  label?: string;
 }
 
 export type RouteTable<R extends RouteParams> = { [K in keyof R]: Route<R[K]> };
@@ -47,8 +53,10 @@ export type RouteTable<R extends RouteParams> = { [K in keyof R]: Route<R[K]> };
 export type ParamArgs<P> = P extends undefined ? [] : [params: P];
 
 export interface DialogOptions {
-  /** A tap outside the dialog closes it (default true). */
+  /** A tap outside the dialog closes it, and so does Escape (default true). */
   dismissible?: boolean;
+  /** The accessible name, read out but not shown. */
+  label?: string;
 }
 
 export interface NavigatorApi<R extends RouteParams = RouteParams> {
@@ -93,8 +101,16 @@ export function useRoute(): RouteInfo {
 
 let nextRouteId = 1;
 
-function entry(kind: RouteKind, element: ReactNode, dismissible = true): RouteEntry {
-  return { id: nextRouteId++, kind, element, dismissible };
+function entry(kind: RouteKind, element: ReactNode, options: DialogOptions = {}): RouteEntry {
+  return {
+    id: nextRouteId++,
+    kind,
+    element,
+    dismissible: options.dismissible ?? true,
+    label: options.label,
+    // Taken when the push is asked for, while the control that asked still has the focus.
+    opener: typeof document === 'undefined' ? null : document.activeElement,
+  };
 }
 
 /** Index of the lowest entry still drawn: the nearest screen at or below the top. */
@@ -134,7 +150,7 @@ export function NavigationRoot<R extends RouteParams>({ routes, initial }: Navig
     const resolve = (name: string, params: unknown[]): RouteEntry => {
       const route = (routes as Record<string, Route<unknown> | undefined>)[name];
       if (!route) throw new Error(`no route named "${name}"`);
-      return entry(route.kind, route.render(params[0]), route.dismissible ?? true);
+      return entry(route.kind, route.render(params[0]), route);
     };
     return {
       push: (name, ...params) => {
@@ -142,7 +158,7 @@ export function NavigationRoot<R extends RouteParams>({ routes, initial }: Navig
         setStack((s) => [...s, e]);
       },
       showDialog: (content, options) => {
-        const e = entry('dialog', content, options?.dismissible ?? true);
+        const e = entry('dialog', content, options);
         setStack((s) => [...s, e]);
         return () => remove(e.id);
       },
@@ -222,7 +238,10 @@ const RouteView = memo(function RouteView({ route, active, visible, onClose }: R
   );
   return (
     <RouteContext.Provider value={info}>
+      {/* A screen is the page's main landmark (a role, not a <main>: the frame stays a div for
+          everything that finds entries by it); a dialog is a landmark of its own. */}
       <div
+        role={route.kind === 'screen' ? 'main' : undefined}
         data-route={route.kind}
         data-route-id={route.id}
         data-active={active ? 'true' : undefined}
@@ -232,7 +251,12 @@ const RouteView = memo(function RouteView({ route, active, visible, onClose }: R
         style={{ position: 'fixed', inset: 0, display: visible ? 'block' : 'none', overflow: 'hidden' }}
       >
         {route.kind === 'dialog' ? (
-          <DialogFrame onDismiss={route.dismissible ? close : undefined} active={active}>
+          <DialogFrame
+            onDismiss={route.dismissible ? close : undefined}
+            label={route.label}
+            opener={route.opener}
+            active={active}
+          >
             <Suspense fallback={null}>{route.element}</Suspense>
           </DialogFrame>
         ) : (

@@ -3,8 +3,18 @@ import { attachRecogniser } from './pointerRecogniser';
 
 interface SwipeToDismissProps {
   children: ReactNode;
-  /** Called once the row has slid out; the owner removes it. */
+  /** Called the moment a release decides that the row goes, before it slides out. */
+  onDecided?: () => void;
+  /**
+   * Called once the row has slid out, or at once when the row is taken off the page while still
+   * sliding (its screen left or covered); the owner removes it.
+   */
   onDismissed: () => void;
+  /**
+   * A press held still for a while, or the platform's context-menu request (right button, menu
+   * key). Once it has fired, that press can no longer become a swipe.
+   */
+  onLongPress?: () => void;
   style?: CSSProperties;
   className?: string;
 }
@@ -17,6 +27,8 @@ const dismissThreshold = 0.4;
 const flingVelocity = 0.7;
 const slideOutMs = 200;
 const settleMs = 180;
+/** How long a press is held still before it counts as a long press, as on Android. */
+const longPressMs = 500;
 
 type Phase = 'idle' | 'dragging' | 'settling' | 'leaving';
 
@@ -35,25 +47,42 @@ interface Drag {
  * panning stays with the browser (touch-action: pan-y), so scrolling the list is untouched; a
  * horizontal swipe is the row's own once recognised.
  */
-export function SwipeToDismiss({ children, onDismissed, style, className }: SwipeToDismissProps) {
+export function SwipeToDismiss({
+  children,
+  onDecided,
+  onDismissed,
+  onLongPress,
+  style,
+  className,
+}: SwipeToDismissProps) {
   const root = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   const [phase, setPhase] = useState<Phase>('idle');
   const phaseNow = useRef<Phase>(phase);
-  const dismissedAction = useRef(onDismissed);
+  const actions = useRef({ onDecided, onDismissed, onLongPress });
   useEffect(() => {
     phaseNow.current = phase;
-    dismissedAction.current = onDismissed;
+    actions.current = { onDecided, onDismissed, onLongPress };
   });
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(leaveTimer.current), []);
+  useEffect(
+    () => () => {
+      // A row taken away mid-slide still goes: its owner must not keep a row whose word is deleted.
+      if (leaveTimer.current === undefined) return;
+      clearTimeout(leaveTimer.current);
+      leaveTimer.current = undefined;
+      actions.current.onDismissed();
+    },
+    [],
+  );
 
   useEffect(() => {
     const el = root.current;
     if (!el) return;
     const width = () => el.getBoundingClientRect().width || 1;
     let drag: Drag | null = null;
-    return attachRecogniser(
+    const stopLongPress = watchLongPress(el, () => actions.current.onLongPress);
+    const detach = attachRecogniser(
       el,
       {
         slop: () => touchSlop,
@@ -68,11 +97,14 @@ export function SwipeToDismiss({ children, onDismissed, style, className }: Swip
           };
           return true;
         },
-        // A mostly vertical start is a scroll: let it go.
-        decide: (delta) => Math.abs(delta.y) <= Math.abs(delta.x),
+        // A mostly vertical start is a scroll: let it go; so is any move after a long press.
+        decide: (delta) => !stopLongPress.fired() && Math.abs(delta.y) <= Math.abs(delta.x),
       },
       {
-        onStart: () => setPhase('dragging'),
+        onStart: () => {
+          stopLongPress.cancel();
+          setPhase('dragging');
+        },
         onMove: (p, timeStamp) => {
           const d = drag;
           if (!d) return;
@@ -87,6 +119,10 @@ export function SwipeToDismiss({ children, onDismissed, style, className }: Swip
         onCancel: () => release(drag?.startX ?? 0, true),
       },
     );
+    return () => {
+      detach();
+      stopLongPress.detach();
+    };
 
     function release(x: number, cancelled: boolean) {
       const d = drag;
@@ -98,7 +134,12 @@ export function SwipeToDismiss({ children, onDismissed, style, className }: Swip
       if (dismiss) {
         setPhase('leaving');
         setOffset(d.sign * width());
-        leaveTimer.current = setTimeout(() => dismissedAction.current(), slideOutMs);
+        // Decided now: what the row stands for goes now, whatever becomes of the slide.
+        actions.current.onDecided?.();
+        leaveTimer.current = setTimeout(() => {
+          leaveTimer.current = undefined;
+          actions.current.onDismissed();
+        }, slideOutMs);
       } else {
         setPhase('settling');
         setOffset(0);
@@ -126,10 +167,84 @@ export function SwipeToDismiss({ children, onDismissed, style, className }: Swip
         touchAction: 'pan-y',
         transform: offset ? `translateX(${offset}px)` : undefined,
         transition,
-        userSelect: phase === 'dragging' ? 'none' : undefined,
+        // A held press must not select text or open the browser's own menu instead.
+        userSelect: phase === 'dragging' || onLongPress ? 'none' : undefined,
+        WebkitTouchCallout: onLongPress ? 'none' : undefined,
       }}
     >
       {children}
     </div>
   );
+}
+
+/**
+ * Fires the current long-press action when a press stays within the slop for `longPressMs`, or
+ * at the platform's context-menu request (whose own menu it then suppresses).
+ */
+function watchLongPress(el: HTMLElement, action: () => (() => void) | undefined) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let down: { x: number; y: number; id: number } | null = null;
+  let fired = false;
+  let firedAt = Number.NEGATIVE_INFINITY;
+  // The finger of a long press that has fired and is still down: its moves are ours.
+  let holding: number | null = null;
+  const cancel = () => {
+    clearTimeout(timer);
+    timer = undefined;
+    down = null;
+  };
+  const fire = () => {
+    const run = action();
+    if (!run) return false;
+    holding = down?.id ?? null;
+    cancel();
+    fired = true;
+    firedAt = performance.now();
+    run();
+    return true;
+  };
+  const onDown = (e: PointerEvent) => {
+    cancel();
+    fired = false;
+    if (!action() || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    down = { x: e.clientX, y: e.clientY, id: e.pointerId };
+    timer = setTimeout(fire, longPressMs);
+  };
+  const onMove = (e: PointerEvent) => {
+    if (down && e.pointerId === down.id && Math.hypot(e.clientX - down.x, e.clientY - down.y) >= touchSlop)
+      cancel();
+  };
+  const onEnd = (e: PointerEvent) => {
+    if (down && e.pointerId === down.id) cancel();
+    if (e.pointerId === holding) holding = null;
+  };
+  // Moves after a long press must not become a scroll: a scroll ended by a lift in motion is a
+  // fling, and Chromium would swallow the next tap (the one on the offer).
+  const onTouchMove = (e: TouchEvent) => {
+    if (holding !== null && e.cancelable) e.preventDefault();
+  };
+  const onContextMenu = (e: MouseEvent) => {
+    if (action()) e.preventDefault();
+    // A touch long press brings its own context-menu request just after ours: one offer only.
+    if (!fired || performance.now() - firedAt > 1000) fire();
+  };
+  el.addEventListener('pointerdown', onDown);
+  el.addEventListener('pointermove', onMove);
+  el.addEventListener('pointerup', onEnd);
+  el.addEventListener('pointercancel', onEnd);
+  el.addEventListener('contextmenu', onContextMenu);
+  el.addEventListener('touchmove', onTouchMove, { passive: false });
+  return {
+    cancel,
+    fired: () => fired,
+    detach() {
+      cancel();
+      el.removeEventListener('pointerdown', onDown);
+      el.removeEventListener('pointermove', onMove);
+      el.removeEventListener('pointerup', onEnd);
+      el.removeEventListener('pointercancel', onEnd);
+      el.removeEventListener('contextmenu', onContextMenu);
+      el.removeEventListener('touchmove', onTouchMove);
+    },
+  };
 }
