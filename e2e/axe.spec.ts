@@ -4,6 +4,9 @@ import { locate, openPuzzle, readBoard } from './support/board';
 import { seedSavedWords } from './support/store';
 import { touchDrag } from './support/touch';
 
+// axe-core goes in as an inline script, which the app's security policy rightly refuses.
+test.use({ bypassCSP: true });
+
 /**
  * Colour pairs that may stay below AA because both colours are fixed by the design. Ratios as
  * axe measures them (axe cannot always measure the last two under their buttons' ripple layer);
