@@ -17,7 +17,7 @@ export async function readBoard(page: Page) {
   await expect(grid).toBeVisible({ timeout: 20_000 });
   const cells = await grid
     .getByRole('gridcell')
-    .evaluateAll((tds) => tds.map((td) => td.getAttribute('aria-label')));
+    .evaluateAll((tds) => tds.map((td) => td.textContent));
   const n = Math.sqrt(cells.length);
   expect(Number.isInteger(n)).toBe(true);
   const box = await grid.boundingBox();

@@ -1,14 +1,17 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { BoardGrid } from '../components/boardGrid';
+import { type KeyboardEvent, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { BoardGrid, cellSelector } from '../components/boardGrid';
 import { StrokeLayer } from '../components/linepainter';
 import { PuzzleBackground } from '../components/puzzleBackground';
+import { puzzleLayout } from '../components/puzzleLayout';
 import { centredColumn, WaitingView } from '../components/puzzleWaitingView';
+import { StrokeStartLayer } from '../components/strokeStartLayer';
 import { CardStrip } from '../components/wordCardStrip';
 import type { WordEntry } from '../models/wordEntry';
 import { attachPan } from '../platform/dragGesture';
 import { useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screenSize';
 import { BOARD_LEFT_MARGIN, type BoardController } from '../utils/boardcontroller';
+import { type Cell, cellAt, cellName, moveFocus, StrokeStart, strokeBetween } from '../utils/cellstroke';
 import { DataBaseHelper } from '../utils/databasehelper';
 import { PuzzleSession } from '../utils/puzzlesession';
 import { useScreens } from '../utils/screens';
@@ -60,29 +63,98 @@ interface PuzzleViewProps {
   height: number;
 }
 
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
 /**
  * The board, its strokes, the selection text and the cards. A stroke move redraws only the stroke
  * layer and the selection text; the cards are drawn again at each stroke end.
+ *
+ * A stroke is made by a drag, by a tap on its first cell and a tap on its last, or from the
+ * keyboard (Enter or Space on the first cell and on the last). The chosen first cell is held
+ * here, apart from the board, and the stroke reaches the board only when its last cell is chosen.
  */
 function PuzzleView({ cardScroll, board, wordMapList, width, height }: PuzzleViewProps) {
   const navigator = useScreens();
   const touchArea = useRef<HTMLDivElement>(null);
   const [strokeVersion, bumpStroke] = useReducer((n: number) => n + 1, 0);
   const [cardsVersion, bumpCards] = useReducer((n: number) => n + 1, 0);
-  const side = width - 10;
+  const [strokeStart] = useState(() => new StrokeStart());
+  const [mark, setMark] = useState<Cell | null>(null);
+  const [focus, setFocusState] = useState<Cell>({ row: 0, column: 0 });
+  // Keys may come faster than redraws: the handlers read the focus from here.
+  const focusNow = useRef(focus);
+  const setFocus = useCallback((cell: Cell) => {
+    focusNow.current = cell;
+    setFocusState(cell);
+  }, []);
+  const [boardFocused, setBoardFocused] = useState(false);
+  const [announcement, setAnnouncement] = useState('');
+  const layout = puzzleLayout(width, height);
+  const { side } = layout;
   board.boardScreenSize = side;
 
   const endDialog = useCallback(() => {
     navigator.push('endDialog', { wordMapList });
   }, [navigator, wordMapList]);
 
+  // A repeated text is still a change, so that the same news is spoken again.
+  const announce = useCallback((text: string) => {
+    setAnnouncement((before) => (before === text ? `${text}\u00a0` : text));
+  }, []);
+
+  /** After the board's stroke end, from a drag or from two chosen cells alike. */
+  const strokeEnded = useCallback(
+    (foundBefore: number) => {
+      if (board.foundCount > 5) endDialog();
+      bumpStroke();
+      bumpCards();
+      const word = board.selectedWord;
+      announce(
+        board.foundCount > foundBefore
+          ? `Found ${word}. ${board.foundCount} of ${wordMapList.length} words found.`
+          : word === ''
+            ? 'No letters selected.'
+            : `${word}, not a word.`,
+      );
+    },
+    [board, endDialog, announce, wordMapList],
+  );
+
+  const choose = useCallback(
+    (cell: Cell) => {
+      const stroke = strokeStart.choose(cell);
+      setMark(strokeStart.mark);
+      if (stroke) {
+        const before = board.foundCount;
+        strokeBetween(board, stroke.from, stroke.to);
+        strokeEnded(before);
+      } else {
+        const letter = board.matris[cell.row][cell.column];
+        announce(strokeStart.mark ? `Start ${cellName(letter, cell)}.` : 'Start cleared.');
+      }
+    },
+    [board, strokeStart, strokeEnded, announce],
+  );
+
   useEffect(() => {
     const el = touchArea.current;
     if (!el) return;
     let startMoved = false;
+    let foundBefore = 0;
     return attachPan(el, {
       accept: (p) => p.x >= boardInset && p.x < boardInset + side && p.y >= 0 && p.y < side,
       onStart: (p) => {
+        // A drag makes its own stroke: a start chosen by a tap is dropped.
+        strokeStart.clear();
+        setMark(null);
+        foundBefore = board.foundCount;
         board.firstGestureDec(p.x, p.y);
         startMoved = true;
       },
@@ -96,46 +168,115 @@ function PuzzleView({ cardScroll, board, wordMapList, width, height }: PuzzleVie
       },
       onEnd: () => {
         board.endGestureDec();
-        if (board.foundCount > 5) endDialog();
-        bumpStroke();
-        bumpCards();
+        strokeEnded(foundBefore);
+      },
+      onTap: (p) => {
+        const cell = cellAt(board, p);
+        if (!cell) return;
+        setFocus(cell);
+        choose(cell);
       },
     });
-  }, [board, side, endDialog]);
+  }, [board, side, strokeStart, strokeEnded, choose, setFocus]);
 
+  const onKeyDown = useCallback(
+    (e: KeyboardEvent<HTMLTableElement>) => {
+      const focus = focusNow.current;
+      const next = moveFocus(focus, e.key, e.ctrlKey || e.metaKey, board.size);
+      if (next) {
+        e.preventDefault();
+        setFocus(next);
+        e.currentTarget.querySelector<HTMLElement>(cellSelector(next))?.focus();
+      } else if (e.key === 'Enter' || e.key === ' ') {
+        e.preventDefault();
+        choose(focus);
+      } else if (e.key === 'Escape' && strokeStart.mark) {
+        e.preventDefault();
+        strokeStart.clear();
+        setMark(null);
+        announce('Start cleared.');
+      }
+    },
+    [board, choose, strokeStart, announce, setFocus],
+  );
+
+  const selection = (
+    <div
+      data-testid="selected-word"
+      style={{ fontWeight: 'bold', fontSize: 40, lineHeight: 1.2, minHeight: 48, textAlign: 'center' }}
+    >
+      {board.selectedWord}
+    </div>
+  );
+  const touch = (
+    <div
+      ref={touchArea}
+      data-testid="touch-area"
+      style={{
+        position: 'relative',
+        flex: 'none',
+        width: layout.touchWidth,
+        height: side,
+        touchAction: 'none',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+      }}
+    >
+      <BoardGrid
+        matris={board.matris}
+        side={side}
+        focus={focus}
+        mark={mark}
+        onKeyDown={onKeyDown}
+        onActivate={choose}
+        onFocusChange={setBoardFocused}
+      />
+      <StrokeLayer board={board} width={layout.touchWidth} height={side} version={strokeVersion} />
+      <StrokeStartLayer
+        board={board}
+        width={layout.touchWidth}
+        height={side}
+        mark={mark}
+        preview={boardFocused ? focus : null}
+      />
+    </div>
+  );
+  const cards = (
+    <CardStrip
+      wordMapList={wordMapList}
+      width={layout.stripWidth}
+      height={height}
+      version={cardsVersion}
+      scrollMemory={cardScroll}
+    />
+  );
+  const spacer = <div style={{ height: 30, flex: 'none' }} />;
+  const news = (
+    <div role="status" aria-live="polite" data-testid="board-news" style={visuallyHidden}>
+      {announcement}
+    </div>
+  );
+
+  if (layout.beside) {
+    return (
+      <div style={{ ...centredColumn, flexDirection: 'row' }}>
+        {touch}
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          {selection}
+          {spacer}
+          {cards}
+        </div>
+        {news}
+      </div>
+    );
+  }
   return (
     <div style={centredColumn}>
-      <div
-        data-testid="selected-word"
-        aria-live="polite"
-        style={{ fontWeight: 'bold', fontSize: 40, lineHeight: 1.2, minHeight: 48, textAlign: 'center' }}
-      >
-        {board.selectedWord}
-      </div>
-      <div style={{ height: 30, flex: 'none' }} />
-      <div
-        ref={touchArea}
-        data-testid="touch-area"
-        style={{
-          position: 'relative',
-          flex: 'none',
-          width,
-          height: side,
-          touchAction: 'none',
-          userSelect: 'none',
-          WebkitUserSelect: 'none',
-        }}
-      >
-        <BoardGrid matris={board.matris} side={side} />
-        <StrokeLayer board={board} width={width} height={side} version={strokeVersion} />
-      </div>
-      <CardStrip
-        wordMapList={wordMapList}
-        width={width}
-        height={height}
-        version={cardsVersion}
-        scrollMemory={cardScroll}
-      />
+      {selection}
+      {spacer}
+      {touch}
+      {cards}
+      {news}
     </div>
   );
 }

@@ -3,7 +3,7 @@
  *
  * `PointerRecogniser` is the pure state machine: idle → pending (a pointer is down, still within
  * the slop) → dragging (recognised), back to idle on lift, on cancel, or when the gesture is
- * declined. It follows one pointer at a time and knows nothing of the DOM; `attachRecogniser`
+ * declined. A lift while still pending is a tap. It follows one pointer at a time and knows nothing of the DOM; `attachRecogniser`
  * feeds it an element's pointer events and does the browser's side: pointer capture, and
  * consuming the touch moves of a gesture that is ours.
  *
@@ -49,6 +49,8 @@ export interface RecogniserHandlers {
   onMove(p: LocalPoint, timeStamp: number): void;
   /** Lifted after a recognised drag, at `p`. */
   onEnd(p: LocalPoint, timeStamp: number): void;
+  /** Lifted while still within the slop: a tap, reported at its touch-down point. */
+  onTap?(down: LocalPoint, timeStamp: number): void;
   /** The platform took a recognised drag away (e.g. a system gesture); no end is reported. */
   onCancel?(): void;
 }
@@ -117,6 +119,7 @@ export class PointerRecogniser {
     if (!t || t.pointerId !== pointerId) return;
     this.track = null;
     if (t.phase === 'dragging') this.handlers.onEnd(p, timeStamp);
+    else this.handlers.onTap?.(t.down, timeStamp);
   }
 
   cancel(pointerId: number): void {
