@@ -81,7 +81,7 @@ test('a cloud puzzle: every word found by a drag, then the ticked ones stored in
   await page.goBack();
   await expect(dialog.getByRole('checkbox', { name: held[4], exact: true })).toBeChecked();
   await expect(dialog.getByRole('checkbox', { name: held[1], exact: true })).not.toBeChecked();
-  const lettersAgain = await gridCells.evaluateAll((tds) => tds.map((td) => td.getAttribute('aria-label')));
+  const lettersAgain = await gridCells.evaluateAll((tds) => tds.map((td) => td.textContent));
   expect(lettersAgain).toEqual(board.letters.flat());
   for (const i of words.keys()) await expect(cards.nth(i)).toHaveCSS('background-color', grey);
   await expect(page.getByTestId('selected-word')).toHaveText(words[5].english);

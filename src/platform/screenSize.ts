@@ -30,11 +30,21 @@ function readSize(): ScreenSize {
   return frameSize(window.innerWidth, window.innerHeight);
 }
 
+/** The size now, as the same object while it has not changed. */
+function snapshot(): ScreenSize {
+  const next = readSize();
+  if (next.width !== current.width || next.height !== current.height) current = next;
+  return current;
+}
+
 function subscribe(onChange: () => void): () => void {
+  // Read afresh, not only at load: a window resized before the first subscriber is still seen.
+  // Each subscriber keeps what it last saw: another one may have read the new size first.
+  let seen = current;
   const handler = () => {
-    const next = readSize();
-    if (next.width !== current.width || next.height !== current.height) {
-      current = next;
+    const now = snapshot();
+    if (now !== seen) {
+      seen = now;
       onChange();
     }
   };
@@ -47,9 +57,5 @@ function subscribe(onChange: () => void): () => void {
  * the window's; updates on resize and rotation.
  */
 export function useScreenSize(): ScreenSize {
-  return useSyncExternalStore(
-    subscribe,
-    () => current,
-    () => current,
-  );
+  return useSyncExternalStore(subscribe, snapshot, () => current);
 }
