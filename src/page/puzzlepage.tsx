@@ -250,32 +250,29 @@ function PuzzleView({ cardScroll, board, wordMapList, width, height }: PuzzleVie
       scrollMemory={cardScroll}
     />
   );
-  const spacer = <div style={{ height: 30, flex: 'none' }} />;
   const news = (
     <div role="status" aria-live="polite" data-testid="board-news" style={visuallyHidden}>
       {announcement}
     </div>
   );
 
-  if (layout.beside) {
-    return (
-      <div style={{ ...centredColumn, flexDirection: 'row' }}>
-        {touch}
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          {selection}
-          {spacer}
-          {cards}
-        </div>
-        {news}
-      </div>
-    );
-  }
+  // One tree for both layouts, so that turning the phone moves the parts without remounting
+  // them: the board keeps its listeners, its focus and its strokes. In the column the panel
+  // adds no box of its own and its parts take their places around the board by order.
   return (
-    <div style={centredColumn}>
-      {selection}
-      {spacer}
-      {touch}
-      {cards}
+    <div style={{ ...centredColumn, flexDirection: layout.beside ? 'row' : 'column' }}>
+      <div
+        style={
+          layout.beside
+            ? { order: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }
+            : { display: 'contents' }
+        }
+      >
+        <div style={{ order: 0, flex: 'none' }}>{selection}</div>
+        <div style={{ order: 1, height: 30, flex: 'none' }} />
+        <div style={{ order: 3, flex: 'none' }}>{cards}</div>
+      </div>
+      <div style={{ order: layout.beside ? 0 : 2, flex: 'none' }}>{touch}</div>
       {news}
     </div>
   );

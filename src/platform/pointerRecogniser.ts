@@ -163,6 +163,11 @@ export function attachRecogniser(
     }
   };
 
+  // A touch that is ours from touch-down: its lift is cancelled too, so that no click follows a
+  // tap. Otherwise the click lands on whatever the tap opened under the finger (a dialog's
+  // barrier, which a tap outside closes).
+  let ownTouch = false;
+
   const onDown = (e: PointerEvent) => {
     if (recogniser.phase !== 'idle') return;
     const rect = el.getBoundingClientRect();
@@ -178,6 +183,7 @@ export function attachRecogniser(
     if (options.claimOnDown) {
       e.preventDefault();
       capture(e.pointerId);
+      if (e.pointerType === 'touch') ownTouch = true;
     }
   };
   const onMove = (e: PointerEvent) => {
@@ -197,13 +203,23 @@ export function attachRecogniser(
     if (ours && e.cancelable) e.preventDefault();
   };
 
+  const onTouchEnd = (e: TouchEvent) => {
+    if (!ownTouch || e.touches.length > 0) return;
+    ownTouch = false;
+    if (e.type === 'touchend' && e.cancelable) e.preventDefault();
+  };
+
   el.addEventListener('pointerdown', onDown);
   el.addEventListener('pointermove', onMove);
   el.addEventListener('pointerup', onUp);
   el.addEventListener('pointercancel', onCancel);
   el.addEventListener('lostpointercapture', onLostCapture);
   el.addEventListener('touchmove', onTouchMove, { passive: false });
+  el.addEventListener('touchend', onTouchEnd, { passive: false });
+  el.addEventListener('touchcancel', onTouchEnd);
   return () => {
+    el.removeEventListener('touchend', onTouchEnd);
+    el.removeEventListener('touchcancel', onTouchEnd);
     el.removeEventListener('pointerdown', onDown);
     el.removeEventListener('pointermove', onMove);
     el.removeEventListener('pointerup', onUp);
