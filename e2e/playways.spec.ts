@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import { expect, type Page, test } from '@playwright/test';
 import { type Cell, locate, openPuzzle, readBoard } from './support/board';
 import { cardsOf, finishPuzzle, puzzleWords, strokePixel } from './support/play';
@@ -124,4 +125,35 @@ test('turning the phone mid-puzzle keeps the found words and their strokes', asy
     await finishPuzzle(page, 'touch', words.slice(2 * t + 2, 2 * t + 4));
   }
   await expect(page.getByRole('dialog').getByText('Add to Your List')).toBeVisible();
+});
+
+test('the puzzle screen, with a start marked, passes axe: named cells, a focusable card strip', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openPuzzle(page, 'Nouns');
+  await readBoard(page);
+  for (let i = 0; i < 10 && !(await focusedCell(page)); i++) await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('ArrowRight');
+  // A level bar has no height of its own: attached is what can be asked of it.
+  await expect(page.getByTestId('stroke-preview')).toBeAttached();
+  await page.addScriptTag({ path: createRequire(import.meta.url).resolve('axe-core/axe.min.js') });
+  const result = await page.evaluate(async () => {
+    type Rule = { id: string; impact: string | null; nodes: unknown[] };
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Rule[]; passes: Rule[] }> } })
+      .axe;
+    const r = await axe.run();
+    return {
+      // Landmarks (the moderate `region` rule) are the app-wide sweep's, not the board's.
+      violations: r.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id} (${v.impact}, ${v.nodes.length})`),
+      passes: r.passes.map((v) => v.id),
+    };
+  });
+  expect(result.violations).toEqual([]);
+  // The rule ran on the strip and passed, rather than finding nothing to check.
+  expect(result.passes).toContain('scrollable-region-focusable');
+  expect(result.passes).toContain('aria-allowed-attr');
 });
