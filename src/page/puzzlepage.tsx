@@ -1,17 +1,18 @@
-import { type KeyboardEvent, useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { BoardGrid, cellSelector } from '../components/boardGrid';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { BoardGrid } from '../components/boardGrid';
 import { StrokeLayer } from '../components/linepainter';
 import { PuzzleBackground } from '../components/puzzleBackground';
 import { puzzleLayout } from '../components/puzzleLayout';
 import { centredColumn, WaitingView } from '../components/puzzleWaitingView';
 import { StrokeStartLayer } from '../components/strokeStartLayer';
+import { useStrokeChoice } from '../components/useStrokeChoice';
 import { CardStrip } from '../components/wordCardStrip';
 import type { WordEntry } from '../models/wordEntry';
 import { attachPan } from '../platform/dragGesture';
 import { useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screenSize';
 import { BOARD_LEFT_MARGIN, type BoardController } from '../utils/boardcontroller';
-import { type Cell, cellAt, cellName, moveFocus, StrokeStart, strokeBetween } from '../utils/cellstroke';
+import { cellAt } from '../utils/cellstroke';
 import { DataBaseHelper } from '../utils/databasehelper';
 import { PuzzleSession } from '../utils/puzzlesession';
 import { useScreens } from '../utils/screens';
@@ -85,15 +86,6 @@ function PuzzleView({ cardScroll, board, wordMapList, width, height }: PuzzleVie
   const touchArea = useRef<HTMLDivElement>(null);
   const [strokeVersion, bumpStroke] = useReducer((n: number) => n + 1, 0);
   const [cardsVersion, bumpCards] = useReducer((n: number) => n + 1, 0);
-  const [strokeStart] = useState(() => new StrokeStart());
-  const [mark, setMark] = useState<Cell | null>(null);
-  const [focus, setFocusState] = useState<Cell>({ row: 0, column: 0 });
-  // Keys may come faster than redraws: the handlers read the focus from here.
-  const focusNow = useRef(focus);
-  const setFocus = useCallback((cell: Cell) => {
-    focusNow.current = cell;
-    setFocusState(cell);
-  }, []);
   const [boardFocused, setBoardFocused] = useState(false);
   const [announcement, setAnnouncement] = useState('');
   const layout = puzzleLayout(width, height);
@@ -127,21 +119,7 @@ function PuzzleView({ cardScroll, board, wordMapList, width, height }: PuzzleVie
     [board, endDialog, announce, wordMapList],
   );
 
-  const choose = useCallback(
-    (cell: Cell) => {
-      const stroke = strokeStart.choose(cell);
-      setMark(strokeStart.mark);
-      if (stroke) {
-        const before = board.foundCount;
-        strokeBetween(board, stroke.from, stroke.to);
-        strokeEnded(before);
-      } else {
-        const letter = board.matris[cell.row][cell.column];
-        announce(strokeStart.mark ? `Start ${cellName(letter, cell)}.` : 'Start cleared.');
-      }
-    },
-    [board, strokeStart, strokeEnded, announce],
-  );
+  const { mark, focus, choose, drop, onKeyDown } = useStrokeChoice(board, strokeEnded, announce);
 
   useEffect(() => {
     const el = touchArea.current;
@@ -151,9 +129,7 @@ function PuzzleView({ cardScroll, board, wordMapList, width, height }: PuzzleVie
     return attachPan(el, {
       accept: (p) => p.x >= boardInset && p.x < boardInset + side && p.y >= 0 && p.y < side,
       onStart: (p) => {
-        // A drag makes its own stroke: a start chosen by a tap is dropped.
-        strokeStart.clear();
-        setMark(null);
+        drop();
         foundBefore = board.foundCount;
         board.firstGestureDec(p.x, p.y);
         startMoved = true;
@@ -172,33 +148,10 @@ function PuzzleView({ cardScroll, board, wordMapList, width, height }: PuzzleVie
       },
       onTap: (p) => {
         const cell = cellAt(board, p);
-        if (!cell) return;
-        setFocus(cell);
-        choose(cell);
+        if (cell) choose(cell);
       },
     });
-  }, [board, side, strokeStart, strokeEnded, choose, setFocus]);
-
-  const onKeyDown = useCallback(
-    (e: KeyboardEvent<HTMLTableElement>) => {
-      const focus = focusNow.current;
-      const next = moveFocus(focus, e.key, e.ctrlKey || e.metaKey, board.size);
-      if (next) {
-        e.preventDefault();
-        setFocus(next);
-        e.currentTarget.querySelector<HTMLElement>(cellSelector(next))?.focus();
-      } else if (e.key === 'Enter' || e.key === ' ') {
-        e.preventDefault();
-        choose(focus);
-      } else if (e.key === 'Escape' && strokeStart.mark) {
-        e.preventDefault();
-        strokeStart.clear();
-        setMark(null);
-        announce('Start cleared.');
-      }
-    },
-    [board, choose, strokeStart, announce, setFocus],
-  );
+  }, [board, side, strokeEnded, choose, drop]);
 
   const selection = (
     <div
