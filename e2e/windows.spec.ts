@@ -81,7 +81,7 @@ async function expectInWindow(page: Page, target: Locator) {
 
 async function expectTargetsAtLeast24(page: Page) {
   const small = await page
-    .locator('[data-active] button, [data-active] [role=gridcell], [data-active] td')
+    .locator('[data-active] :is(button, input, td, [role=checkbox])')
     .evaluateAll((els) =>
       els
         .map((el) => ({
@@ -151,6 +151,7 @@ for (const w of windows) {
 
       await finishPuzzle(page, w.hand);
       await expect(page.getByRole('dialog').getByText('Add to Your List')).toBeVisible();
+      if (w.targets) await expectTargetsAtLeast24(page);
     });
   });
 }
