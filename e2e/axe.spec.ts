@@ -24,10 +24,7 @@ const designPairs: { fg: string; bg: string; ratio: number; reason: string }[] =
 ];
 
 /** Rules left out on one screen, with why. */
-const skipped: Record<string, string[]> = {
-  // The card strip becomes focusable with the board's keyboard work; until then it scrolls by touch only.
-  'puzzle board': ['scrollable-region-focusable'],
-};
+const skipped: Record<string, string[]> = {};
 
 // Content outside any landmark is only moderate to axe, but every screen must have its landmark.
 const counted = (v: AxeViolation) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region';

@@ -97,10 +97,11 @@ test('background layers, back to front, at width 360', async ({ page }) => {
 });
 
 test('the logo is never enlarged on a wide screen', async ({ page }) => {
-  await page.setViewportSize({ width: 1000, height: 800 });
+  // A frame 787.5 wide (9/16 of the height), centred in the window.
+  await page.setViewportSize({ width: 1600, height: 1400 });
   await expect
     .poll(() => page.getByTestId('bg-logo').boundingBox())
-    .toEqual({ x: 140, y: 256, width: 720, height: 288 });
+    .toEqual({ x: 440, y: 556, width: 720, height: 288 });
 });
 
 test('three round buttons with their names, sizes and places', async ({ page }) => {

@@ -1,20 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { locate, openPuzzle, readBoard } from './support/board';
+import { strokePixel } from './support/play';
 import { deleteAllSavedWords, readSavedWords, seedSavedWords } from './support/store';
-import { type Point, touchDrag } from './support/touch';
-
-/** The stroke layer's pixel under a screen point, as [r, g, b, a]. */
-async function strokePixel(page: Page, at: Point): Promise<number[]> {
-  return page.getByTestId('stroke-layer').evaluate((canvas: HTMLCanvasElement, p) => {
-    const box = canvas.getBoundingClientRect();
-    const dpr = canvas.width / box.width;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return [];
-    return [
-      ...ctx.getImageData(Math.round((p.x - box.left) * dpr), Math.round((p.y - box.top) * dpr), 1, 1).data,
-    ];
-  }, at);
-}
+import { touchDrag } from './support/touch';
 
 test('a cloud puzzle: every word found by a drag, then the ticked ones stored in entry order', {
   tag: '@pixel',
@@ -81,7 +69,7 @@ test('a cloud puzzle: every word found by a drag, then the ticked ones stored in
   await page.goBack();
   await expect(dialog.getByRole('checkbox', { name: held[4], exact: true })).toBeChecked();
   await expect(dialog.getByRole('checkbox', { name: held[1], exact: true })).not.toBeChecked();
-  const lettersAgain = await gridCells.evaluateAll((tds) => tds.map((td) => td.getAttribute('aria-label')));
+  const lettersAgain = await gridCells.evaluateAll((tds) => tds.map((td) => td.textContent));
   expect(lettersAgain).toEqual(board.letters.flat());
   for (const i of words.keys()) await expect(cards.nth(i)).toHaveCSS('background-color', grey);
   await expect(page.getByTestId('selected-word')).toHaveText(words[5].english);

@@ -5,6 +5,7 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HomePage } from './page/homepage';
+import { AppFrame } from './platform/appFrame';
 import { NavigationRoot } from './platform/navigator';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { routes } from './routes';
@@ -40,7 +41,9 @@ export function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <NavigationRoot routes={routes} initial={() => <HomePage />} />
+      <AppFrame>
+        <NavigationRoot routes={routes} initial={() => <HomePage />} />
+      </AppFrame>
     </ThemeProvider>
   );
 }

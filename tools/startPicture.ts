@@ -5,22 +5,25 @@ import {
   logoSrc,
   logoWidth,
 } from '../src/components/homeBackgroundLayout.ts';
+import { frameCss } from '../src/platform/frame.ts';
 
 // The static picture of the home screen that index.html paints before any script runs, drawn
 // from the same layout as the app's own home background. The layout is linear in the screen's
 // width and height (bar the logo's scale, which CSS's max-width / max-height express), so each
-// length is read off as a·width + b·height and written in viewport units.
+// length is read off as a·width + b·height and written in units of the app's frame: `--fw` is the
+// frame's width, and the picture's own box is the frame, at the window's full height.
 
 type Side = 'left' | 'top' | 'width' | 'height';
 const across: Record<Side, boolean> = { left: true, width: true, top: false, height: false };
 const round = (x: number) => Math.round(x * 1e6) / 1e6;
 
 function cssLength(a: number, b: number, horizontal: boolean): string {
-  // The picture fills the viewport: its width is 100vw, its height 100% of its fixed box.
   if (b !== 0 && horizontal) throw new Error('start picture: a horizontal length depends on the height');
-  const parts = [a !== 0 ? `${round(a * 100)}vw` : '', b !== 0 ? `${round(b * 100)}%` : ''].filter(Boolean);
+  const parts = [a !== 0 ? `var(--fw) * ${round(a)}` : '', b !== 0 ? `${round(b * 100)}%` : ''].filter(
+    Boolean,
+  );
   if (parts.length === 0) return '0';
-  return parts.length === 1 ? parts[0] : `calc(${parts.join(' + ')})`;
+  return `calc(${parts.join(' + ')})`;
 }
 
 function boxCss(name: keyof ReturnType<typeof homeBackgroundLayout>): string {
@@ -44,7 +47,9 @@ const boxes = ['topBand', 'bottomBand', 'largeSquare', 'smallSquare', 'logoLayer
 /** The picture's style rules. */
 export function startPictureCss(): string {
   return [
-    '#splash { position: fixed; inset: 0; overflow: hidden; pointer-events: none; }',
+    frameCss('#splash'),
+    '#splash { position: fixed; top: 0; bottom: 0; left: 0; right: 0; margin: 0 auto; width: var(--fw);',
+    '  overflow: hidden; pointer-events: none; background: #fff; }',
     '#splash > * { position: absolute; }',
     '#splash .band { background: #e57373; }',
     '#splash .square { background: #ef5350; transform: rotate(45deg); }',

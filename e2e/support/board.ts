@@ -15,9 +15,7 @@ export async function openPuzzle(page: Page, category: string): Promise<void> {
 export async function readBoard(page: Page) {
   const grid = page.getByRole('grid');
   await expect(grid).toBeVisible({ timeout: 20_000 });
-  const cells = await grid
-    .getByRole('gridcell')
-    .evaluateAll((tds) => tds.map((td) => td.getAttribute('aria-label')));
+  const cells = await grid.getByRole('gridcell').evaluateAll((tds) => tds.map((td) => td.textContent));
   const n = Math.sqrt(cells.length);
   expect(Number.isInteger(n)).toBe(true);
   const box = await grid.boundingBox();

@@ -28,7 +28,7 @@ export async function readPuzzle(page: Page): Promise<PuzzleState> {
       Array.from(tr.querySelectorAll('td'), (td) => {
         const r = td.getBoundingClientRect();
         return {
-          letter: td.getAttribute('aria-label') ?? '',
+          letter: td.textContent ?? '',
           centre: { x: r.x + r.width / 2, y: r.y + r.height / 2 },
         };
       }),

@@ -28,9 +28,15 @@ export const CardStrip = memo(function CardStrip({
       height={200}
       scrollMemory={scrollMemory}
       renderItem={(i) => _buildItemList(wordMapList[i], width, height)}
+      itemLabel={(i) => cardName(wordMapList[i])}
     />
   );
 });
+
+/** What a screen reader says for a card: the word, its meaning, and whether it is found. */
+export function cardName(entry: WordEntry): string {
+  return `${entry.English}, ${entry.Türkçe}, ${entry.Selected === true ? 'found' : 'not found yet'}`;
+}
 
 /** The card of one word: green until the word is found, grey after. */
 export function _buildItemList(entry: WordEntry, width: number, height: number): ReactNode {

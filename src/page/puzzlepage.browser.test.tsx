@@ -104,6 +104,17 @@ function drag(from: [number, number], to: [number, number]) {
   pointer('pointerup', b);
 }
 
+function tapCell(row: number, column: number) {
+  pointer('pointerdown', centre(row, column));
+  pointer('pointerup', centre(row, column));
+}
+
+function key(k: string) {
+  (document.activeElement ?? host).dispatchEvent(
+    new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }),
+  );
+}
+
 async function ready() {
   await vi.waitFor(() => expect($$('td')).toHaveLength(36));
 }
@@ -116,9 +127,15 @@ describe('puzzle screen', () => {
     expect($('table')?.getAttribute('role')).toBe('grid');
     expect(
       $$('td')
-        .map((td) => td.getAttribute('aria-label'))
+        .map((td) => td.textContent)
         .join(''),
     ).toBe(grid.flat().join(''));
+    expect($$('td')[2 * 6 + 4].getAttribute('aria-label')).toBe('O, row 3, column 5');
+    expect(
+      $$('[aria-label=Words] li')
+        .slice(0, 2)
+        .map((li) => li.getAttribute('aria-label')),
+    ).toEqual(['cats, kediler, not found yet', 'Cow, inek, not found yet']);
     expect(cards().map((c) => c.textContent)).toEqual(words.map(([en, tr]) => en.toUpperCase() + tr));
     expect(greyCards()).toHaveLength(0);
     expect(selectedText()).toBe('');
@@ -133,9 +150,10 @@ describe('puzzle screen', () => {
     expect(cards()[1].getAttribute('data-found')).toBe('true');
     expect(greyCards()).toHaveLength(1);
 
-    // A plain tap on another cell must not join it to the last stroke's end.
-    pointer('pointerdown', centre(0, 2));
-    pointer('pointerup', centre(0, 2));
+    // A tap on another cell marks a start, which a drag then drops: the drag alone makes its
+    // stroke, never joined to the last stroke's end nor to the mark.
+    tapCell(0, 2);
+    await vi.waitFor(() => expect($('[data-testid=stroke-start]')).not.toBeNull());
     drag([3, 3], [3, 0]);
     await vi.waitFor(() => expect(selectedText()).toBe(''));
     expect(greyCards()).toHaveLength(1);
@@ -143,6 +161,66 @@ describe('puzzle screen', () => {
       ['true'],
       ['false'],
     ]);
+  });
+
+  it('makes strokes from two tapped cells, exactly as drags between them', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    mount('nouns');
+    await ready();
+    tapCell(0, 0);
+    await vi.waitFor(() => expect($('[data-testid=stroke-start]')).not.toBeNull());
+    // A mark is not a stroke: nothing reached the board.
+    expect(selectedText()).toBe('');
+    tapCell(0, 3);
+    await vi.waitFor(() => expect(selectedText()).toBe('CATS'));
+    expect($('[data-testid=stroke-start]')).toBeNull();
+    expect(cards()[0].getAttribute('data-found')).toBe('true');
+    await vi.waitFor(() =>
+      expect($('[data-testid=board-news]')?.textContent).toMatch(/^Found CATS\. 1 of 6/),
+    );
+    expect($$('[aria-label=Words] li')[0].getAttribute('aria-label')).toBe('cats, kediler, found');
+
+    // A tap on the marked cell clears the mark; the next two taps make a non-word.
+    tapCell(3, 0);
+    tapCell(3, 0);
+    await vi.waitFor(() => expect($('[data-testid=stroke-start]')).toBeNull());
+    tapCell(1, 1);
+    tapCell(1, 3);
+    await vi.waitFor(() => expect(selectedText()).toBe('WLX'));
+    expect((console.log as unknown as { mock: { calls: unknown[][] } }).mock.calls).toEqual([
+      ['true'],
+      ['false'],
+    ]);
+  });
+
+  it('plays from the keyboard: one tab stop, a roving focus, a mark, a preview and a stroke', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    mount('nouns');
+    await ready();
+    expect($$('td').filter((td) => td.tabIndex === 0)).toHaveLength(1);
+    $$('td')[0].focus();
+    key('ArrowDown');
+    expect(document.activeElement).toBe($$('td')[6]);
+    key('ArrowUp');
+    key(' ');
+    await vi.waitFor(() => expect($('td[aria-selected=true]')).toBe($$('td')[0]));
+    key('ArrowDown');
+    key('ArrowDown');
+    await vi.waitFor(() => expect($('[data-testid=stroke-preview]')).not.toBeNull());
+    // Escape drops the mark; Enter marks again and Enter on the last cell makes the stroke.
+    key('Escape');
+    await vi.waitFor(() => expect($('[data-testid=stroke-start]')).toBeNull());
+    key('ArrowUp');
+    key('ArrowUp');
+    key('Enter');
+    key('ArrowDown');
+    key('ArrowDown');
+    key('Enter');
+    await vi.waitFor(() => expect(selectedText()).toBe('COW'));
+    expect(cards()[1].getAttribute('data-found')).toBe('true');
+    key('End');
+    expect(document.activeElement).toBe($$('td')[2 * 6 + 5]);
+    await vi.waitFor(() => expect($$('td').filter((td) => td.tabIndex === 0)).toEqual([$$('td')[2 * 6 + 5]]));
   });
 
   it('opens the end dialog after the sixth word, and again after a later stroke once closed', async () => {

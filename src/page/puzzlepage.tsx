@@ -2,13 +2,17 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BoardGrid } from '../components/boardGrid';
 import { StrokeLayer } from '../components/linepainter';
 import { PuzzleBackground } from '../components/puzzleBackground';
+import { puzzleLayout } from '../components/puzzleLayout';
 import { centredColumn, WaitingView } from '../components/puzzleWaitingView';
+import { StrokeStartLayer } from '../components/strokeStartLayer';
+import { useStrokeChoice } from '../components/useStrokeChoice';
 import { CardStrip } from '../components/wordCardStrip';
 import type { WordEntry } from '../models/wordEntry';
 import { attachPan } from '../platform/dragGesture';
 import { useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screenSize';
 import { BOARD_LEFT_MARGIN, type BoardController } from '../utils/boardcontroller';
+import { cellAt } from '../utils/cellstroke';
 import { DataBaseHelper } from '../utils/databasehelper';
 import { PuzzleSession } from '../utils/puzzlesession';
 import { useScreens } from '../utils/screens';
@@ -60,29 +64,73 @@ interface PuzzleViewProps {
   height: number;
 }
 
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
 /**
  * The board, its strokes, the selection text and the cards. A stroke move redraws only the stroke
  * layer and the selection text; the cards are drawn again at each stroke end.
+ *
+ * A stroke is made by a drag, by a tap on its first cell and a tap on its last, or from the
+ * keyboard (Enter or Space on the first cell and on the last). The chosen first cell is held
+ * here, apart from the board, and the stroke reaches the board only when its last cell is chosen.
  */
 function PuzzleView({ cardScroll, board, wordMapList, width, height }: PuzzleViewProps) {
   const navigator = useScreens();
   const touchArea = useRef<HTMLDivElement>(null);
   const [strokeVersion, bumpStroke] = useReducer((n: number) => n + 1, 0);
   const [cardsVersion, bumpCards] = useReducer((n: number) => n + 1, 0);
-  const side = width - 10;
+  const [boardFocused, setBoardFocused] = useState(false);
+  const [announcement, setAnnouncement] = useState('');
+  const layout = puzzleLayout(width, height);
+  const { side } = layout;
   board.boardScreenSize = side;
 
   const endDialog = useCallback(() => {
     navigator.push('endDialog', { wordMapList });
   }, [navigator, wordMapList]);
 
+  // A repeated text is still a change, so that the same news is spoken again.
+  const announce = useCallback((text: string) => {
+    setAnnouncement((before) => (before === text ? `${text}\u00a0` : text));
+  }, []);
+
+  /** After the board's stroke end, from a drag or from two chosen cells alike. */
+  const strokeEnded = useCallback(
+    (foundBefore: number) => {
+      if (board.foundCount > 5) endDialog();
+      bumpStroke();
+      bumpCards();
+      const word = board.selectedWord;
+      announce(
+        board.foundCount > foundBefore
+          ? `Found ${word}. ${board.foundCount} of ${wordMapList.length} words found.`
+          : word === ''
+            ? 'No letters selected.'
+            : `${word}, not a word.`,
+      );
+    },
+    [board, endDialog, announce, wordMapList],
+  );
+
+  const { mark, focus, choose, drop, onKeyDown } = useStrokeChoice(board, strokeEnded, announce);
+
   useEffect(() => {
     const el = touchArea.current;
     if (!el) return;
     let startMoved = false;
+    let foundBefore = 0;
     return attachPan(el, {
       accept: (p) => p.x >= boardInset && p.x < boardInset + side && p.y >= 0 && p.y < side,
       onStart: (p) => {
+        drop();
+        foundBefore = board.foundCount;
         board.firstGestureDec(p.x, p.y);
         startMoved = true;
       },
@@ -96,46 +144,89 @@ function PuzzleView({ cardScroll, board, wordMapList, width, height }: PuzzleVie
       },
       onEnd: () => {
         board.endGestureDec();
-        if (board.foundCount > 5) endDialog();
-        bumpStroke();
-        bumpCards();
+        strokeEnded(foundBefore);
+      },
+      onTap: (p) => {
+        const cell = cellAt(board, p);
+        if (cell) choose(cell);
       },
     });
-  }, [board, side, endDialog]);
+  }, [board, side, strokeEnded, choose, drop]);
 
-  return (
-    <div style={centredColumn}>
-      <div
-        data-testid="selected-word"
-        aria-live="polite"
-        style={{ fontWeight: 'bold', fontSize: 40, lineHeight: 1.2, minHeight: 48, textAlign: 'center' }}
-      >
-        {board.selectedWord}
-      </div>
-      <div style={{ height: 30, flex: 'none' }} />
-      <div
-        ref={touchArea}
-        data-testid="touch-area"
-        style={{
-          position: 'relative',
-          flex: 'none',
-          width,
-          height: side,
-          touchAction: 'none',
-          userSelect: 'none',
-          WebkitUserSelect: 'none',
-        }}
-      >
-        <BoardGrid matris={board.matris} side={side} />
-        <StrokeLayer board={board} width={width} height={side} version={strokeVersion} />
-      </div>
-      <CardStrip
-        wordMapList={wordMapList}
-        width={width}
-        height={height}
-        version={cardsVersion}
-        scrollMemory={cardScroll}
+  const selection = (
+    <div
+      data-testid="selected-word"
+      style={{ fontWeight: 'bold', fontSize: 40, lineHeight: 1.2, minHeight: 48, textAlign: 'center' }}
+    >
+      {board.selectedWord}
+    </div>
+  );
+  const touch = (
+    <div
+      ref={touchArea}
+      data-testid="touch-area"
+      style={{
+        position: 'relative',
+        flex: 'none',
+        width: layout.touchWidth,
+        height: side,
+        touchAction: 'none',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+      }}
+    >
+      <BoardGrid
+        matris={board.matris}
+        side={side}
+        focus={focus}
+        mark={mark}
+        onKeyDown={onKeyDown}
+        onActivate={choose}
+        onFocusChange={setBoardFocused}
       />
+      <StrokeLayer board={board} width={layout.touchWidth} height={side} version={strokeVersion} />
+      <StrokeStartLayer
+        board={board}
+        width={layout.touchWidth}
+        height={side}
+        mark={mark}
+        preview={boardFocused ? focus : null}
+      />
+    </div>
+  );
+  const cards = (
+    <CardStrip
+      wordMapList={wordMapList}
+      width={layout.stripWidth}
+      height={height}
+      version={cardsVersion}
+      scrollMemory={cardScroll}
+    />
+  );
+  const news = (
+    <div role="status" aria-live="polite" data-testid="board-news" style={visuallyHidden}>
+      {announcement}
+    </div>
+  );
+
+  // One tree for both layouts, so that turning the phone moves the parts without remounting
+  // them: the board keeps its listeners, its focus and its strokes. In the column the panel
+  // adds no box of its own and its parts take their places around the board by order.
+  return (
+    <div style={{ ...centredColumn, flexDirection: layout.beside ? 'row' : 'column' }}>
+      <div
+        style={
+          layout.beside
+            ? { order: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }
+            : { display: 'contents' }
+        }
+      >
+        <div style={{ order: 0, flex: 'none' }}>{selection}</div>
+        <div style={{ order: 1, height: 30, flex: 'none' }} />
+        <div style={{ order: 3, flex: 'none' }}>{cards}</div>
+      </div>
+      <div style={{ order: layout.beside ? 0 : 2, flex: 'none' }}>{touch}</div>
+      {news}
     </div>
   );
 }

@@ -19,6 +19,8 @@ export interface PanHandlers {
   onStart(p: LocalPoint): void;
   onMove(p: LocalPoint): void;
   onEnd(): void;
+  /** Down and up again within the slop, at the touch-down point. */
+  onTap?(p: LocalPoint): void;
   /** The platform took the pointer away (e.g. a system gesture); no end is reported. */
   onCancel?(): void;
 }
@@ -39,6 +41,7 @@ export function attachPan(el: HTMLElement, handlers: PanHandlers): () => void {
       onMove: (p) => handlers.onMove(p),
       onEnd: () => handlers.onEnd(),
       onCancel: () => handlers.onCancel?.(),
+      onTap: (p) => handlers.onTap?.(p),
     },
   );
 }

@@ -82,6 +82,26 @@ describe('touch moves of a gesture', () => {
   });
 });
 
+// A click after the board's tap would land on whatever the tap opened under the finger.
+it('a touch the board takes ends with its lift cancelled, so no click follows; a row’s does not', () => {
+  const lift = () => {
+    const e = new TouchEvent('touchend', { bubbles: true, cancelable: true });
+    child.dispatchEvent(e);
+    return e.defaultPrevented;
+  };
+  attach({ claimOnDown: true });
+  pointer('pointerdown', 10, 10);
+  pointer('pointerup', 10, 10);
+  const tapped = lift();
+  // A lift of a touch that never went down on the board is left alone.
+  const stray = lift();
+  detach();
+  attach({});
+  pointer('pointerdown', 10, 10);
+  pointer('pointerup', 10, 10);
+  expect([tapped, stray, lift()]).toEqual([true, false, false]);
+});
+
 it('a child losing its implicit capture to the element does not cancel the gesture', () => {
   attach({});
   pointer('pointerdown', 10, 10);

@@ -17,6 +17,7 @@ function run(config: Partial<RecogniserConfig>, steps: Step[]) {
       onMove: (p) => log.push(`move ${p.x},${p.y}`),
       onEnd: (p) => log.push(`end ${p.x},${p.y}`),
       onCancel: () => log.push('cancel'),
+      onTap: (p) => log.push(`tap ${p.x},${p.y}`),
     },
   );
   for (const step of steps) {
@@ -41,23 +42,23 @@ function run(config: Partial<RecogniserConfig>, steps: Step[]) {
 describe('pointer recogniser', () => {
   it.each<[string, Partial<RecogniserConfig>, Step[], string[]]>([
     [
-      'a tap is no drag',
+      'a lift within the slop is a tap, no drag',
       {},
       [
         ['down', 10, 10],
         ['up', 10, 10],
       ],
-      [],
+      ['tap 10,10'],
     ],
     [
-      'a wobble under the slop',
+      'a wobble under the slop is a tap at the touch-down point',
       {},
       [
         ['down', 10, 10],
         ['move', 14, 16],
         ['up', 14, 16],
       ],
-      [],
+      ['tap 10,10'],
     ],
     [
       'a mouse has a smaller slop',
@@ -165,6 +166,14 @@ describe('pointer recogniser', () => {
       'dragging',
       'idle',
     ]);
-    expect(log).toEqual(['start 0,0', 'move 30,0', 'end 30,0', 'start 7,7', 'move 7,40', 'end 7,40']);
+    expect(log).toEqual([
+      'start 0,0',
+      'move 30,0',
+      'end 30,0',
+      'tap 5,5',
+      'start 7,7',
+      'move 7,40',
+      'end 7,40',
+    ]);
   });
 });

@@ -3,7 +3,7 @@
  *
  * `PointerRecogniser` is the pure state machine: idle → pending (a pointer is down, still within
  * the slop) → dragging (recognised), back to idle on lift, on cancel, or when the gesture is
- * declined. It follows one pointer at a time and knows nothing of the DOM; `attachRecogniser`
+ * declined. A lift while still pending is a tap. It follows one pointer at a time and knows nothing of the DOM; `attachRecogniser`
  * feeds it an element's pointer events and does the browser's side: pointer capture, and
  * consuming the touch moves of a gesture that is ours.
  *
@@ -49,6 +49,8 @@ export interface RecogniserHandlers {
   onMove(p: LocalPoint, timeStamp: number): void;
   /** Lifted after a recognised drag, at `p`. */
   onEnd(p: LocalPoint, timeStamp: number): void;
+  /** Lifted while still within the slop: a tap, reported at its touch-down point. */
+  onTap?(down: LocalPoint, timeStamp: number): void;
   /** The platform took a recognised drag away (e.g. a system gesture); no end is reported. */
   onCancel?(): void;
 }
@@ -117,6 +119,7 @@ export class PointerRecogniser {
     if (!t || t.pointerId !== pointerId) return;
     this.track = null;
     if (t.phase === 'dragging') this.handlers.onEnd(p, timeStamp);
+    else this.handlers.onTap?.(t.down, timeStamp);
   }
 
   cancel(pointerId: number): void {
@@ -160,6 +163,11 @@ export function attachRecogniser(
     }
   };
 
+  // A touch that is ours from touch-down: its lift is cancelled too, so that no click follows a
+  // tap. Otherwise the click lands on whatever the tap opened under the finger (a dialog's
+  // barrier, which a tap outside closes).
+  let ownTouch = false;
+
   const onDown = (e: PointerEvent) => {
     if (recogniser.phase !== 'idle') return;
     const rect = el.getBoundingClientRect();
@@ -175,6 +183,7 @@ export function attachRecogniser(
     if (options.claimOnDown) {
       e.preventDefault();
       capture(e.pointerId);
+      if (e.pointerType === 'touch') ownTouch = true;
     }
   };
   const onMove = (e: PointerEvent) => {
@@ -194,13 +203,23 @@ export function attachRecogniser(
     if (ours && e.cancelable) e.preventDefault();
   };
 
+  const onTouchEnd = (e: TouchEvent) => {
+    if (!ownTouch || e.touches.length > 0) return;
+    ownTouch = false;
+    if (e.type === 'touchend' && e.cancelable) e.preventDefault();
+  };
+
   el.addEventListener('pointerdown', onDown);
   el.addEventListener('pointermove', onMove);
   el.addEventListener('pointerup', onUp);
   el.addEventListener('pointercancel', onCancel);
   el.addEventListener('lostpointercapture', onLostCapture);
   el.addEventListener('touchmove', onTouchMove, { passive: false });
+  el.addEventListener('touchend', onTouchEnd, { passive: false });
+  el.addEventListener('touchcancel', onTouchEnd);
   return () => {
+    el.removeEventListener('touchend', onTouchEnd);
+    el.removeEventListener('touchcancel', onTouchEnd);
     el.removeEventListener('pointerdown', onDown);
     el.removeEventListener('pointermove', onMove);
     el.removeEventListener('pointerup', onUp);

@@ -1,22 +1,31 @@
 import { useSyncExternalStore } from 'react';
 
-export interface ScreenSize {
-  width: number;
-  height: number;
-}
+import { frameSize, type ScreenSize } from './frame';
+
+export { frameSize, NARROWEST_FRAME, type ScreenSize } from './frame';
 
 let current: ScreenSize = readSize();
 
 function readSize(): ScreenSize {
   if (typeof window === 'undefined') return { width: 360, height: 800 };
-  return { width: window.innerWidth, height: window.innerHeight };
+  return frameSize(window.innerWidth, window.innerHeight);
+}
+
+/** The size now, as the same object while it has not changed. */
+function snapshot(): ScreenSize {
+  const next = readSize();
+  if (next.width !== current.width || next.height !== current.height) current = next;
+  return current;
 }
 
 function subscribe(onChange: () => void): () => void {
+  // Read afresh, not only at load: a window resized before the first subscriber is still seen.
+  // Each subscriber keeps what it last saw: another one may have read the new size first.
+  let seen = current;
   const handler = () => {
-    const next = readSize();
-    if (next.width !== current.width || next.height !== current.height) {
-      current = next;
+    const now = snapshot();
+    if (now !== seen) {
+      seen = now;
       onChange();
     }
   };
@@ -24,11 +33,10 @@ function subscribe(onChange: () => void): () => void {
   return () => window.removeEventListener('resize', handler);
 }
 
-/** The screen's size in CSS pixels (the app's logical units); updates on resize and rotation. */
+/**
+ * "The screen" of every layout: the frame's size in CSS pixels (the app's logical units), not
+ * the window's; updates on resize and rotation.
+ */
 export function useScreenSize(): ScreenSize {
-  return useSyncExternalStore(
-    subscribe,
-    () => current,
-    () => current,
-  );
+  return useSyncExternalStore(subscribe, snapshot, () => current);
 }

@@ -21,6 +21,8 @@ export interface SnappingListProps {
   /** Where the list stood, kept by its owner so that a list drawn again stands where it was. */
   scrollMemory?: { left: number };
   'aria-label'?: string;
+  /** Accessible name of one item, when its text alone does not say enough. */
+  itemLabel?(index: number): string;
 }
 
 /** Scale of an item whose middle lies `distance` scroll units from the list's middle. */
@@ -65,6 +67,7 @@ export function SnappingList({
   settleMs = 500,
   scrollMemory,
   'aria-label': label,
+  itemLabel,
 }: SnappingListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const items = useRef<(HTMLLIElement | null)[]>([]);
@@ -164,6 +167,10 @@ export function SnappingList({
   return (
     <div
       ref={scroller}
+      // A scrolling region is reachable from the keyboard, whose arrow keys then scroll it; the
+      // browser shows its focus ring only for keyboard focus, so a tap leaves the look unchanged.
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll container must take focus to be scrolled by keys
+      tabIndex={0}
       style={{
         width,
         height,
@@ -193,6 +200,7 @@ export function SnappingList({
             ref={(node) => {
               items.current[i] = node;
             }}
+            aria-label={itemLabel?.(i)}
             onClick={() => animateTo(i * itemExtent)}
             style={{
               flex: 'none',

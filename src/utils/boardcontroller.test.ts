@@ -130,6 +130,30 @@ describe('BoardController', () => {
     expect(words.filter((w) => w.Selected)).toHaveLength(1);
   });
 
+  it('keeps found and current strokes over their cells when the board is drawn at another size', () => {
+    const b = board();
+    stroke(b, at(0, 0), at(0, 2));
+    b.firstGestureDec(...at(1, 1));
+    b.updateGestureDec(...at(3, 3));
+    b.boardScreenSize = 150;
+    // 25 units per cell now: centres at 12.5 + 25k, shifted by the margin.
+    expect(b.foundStartPoints).toEqual([{ x: 17.5, y: 12.5 }]);
+    expect(b.foundEndPoints).toEqual([{ x: 67.5, y: 12.5 }]);
+    expect([b.startPoint, b.endPoint]).toEqual([
+      { x: 42.5, y: 37.5 },
+      { x: 92.5, y: 87.5 },
+    ]);
+    b.boardScreenSize = 150;
+    expect(b.endPoint).toEqual({ x: 92.5, y: 87.5 });
+    // Points no stroke has set stay at the origin.
+    const fresh = board();
+    fresh.boardScreenSize = 150;
+    expect([fresh.startPoint, fresh.endPoint]).toEqual([
+      { x: 0, y: 0 },
+      { x: 0, y: 0 },
+    ]);
+  });
+
   it('upper-cases entries without a Turkish locale', () => {
     const b = new BoardController([['I', 'N']], { wordMapList: entries('in') });
     expect(b.isHaveWord('IN')).toBe(true);

@@ -50,8 +50,12 @@ export class BoardController {
   }
 
   set boardScreenSize(side: number | undefined) {
+    const before = this.side;
     this.side = side;
     this.cellSize = side === undefined ? undefined : side / this.size;
+    // A rotated or resized window redraws the board at another size: the strokes already drawn
+    // must stay over their cells, so their points are scaled with it.
+    if (before !== undefined && side !== undefined && before !== side) this.rescale(side / before);
   }
 
   setBoardScreenSize(side: number): void {
@@ -128,6 +132,15 @@ export class BoardController {
 
   overflowclear(): number {
     return this.size - 1;
+  }
+
+  private rescale(k: number): void {
+    const scale = (p: Point): Point => ({ x: (p.x - BOARD_LEFT_MARGIN) * k + BOARD_LEFT_MARGIN, y: p.y * k });
+    // Points no stroke has set yet stay at the origin, where the painter expects them.
+    if (this.startColumn !== undefined) this.startPoint = scale(this.startPoint);
+    if (this.endColumn !== undefined) this.endPoint = scale(this.endPoint);
+    this.foundStartPoints = this.foundStartPoints.map(scale);
+    this.foundEndPoints = this.foundEndPoints.map(scale);
   }
 
   private centreOf(column: number, row: number): Point {

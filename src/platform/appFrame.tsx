@@ -1,0 +1,40 @@
+import { grey } from '@mui/material/colors';
+import type { ReactNode } from 'react';
+import { useScreenSize } from './screenSize';
+
+/** What shows outside the frame: plain, and no part of any screen. */
+export const outsideFrame = grey[200];
+
+/**
+ * The rectangle every screen draws into, centred in the window at full height. It contains the
+ * layout and paint of the screens inside, so their fixed layers fill the frame, not the window.
+ */
+export function AppFrame({ children }: { children: ReactNode }) {
+  const { width } = useScreenSize();
+  return (
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: outsideFrame,
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        data-testid="app-frame"
+        style={{
+          position: 'relative',
+          flex: 'none',
+          width,
+          height: '100%',
+          contain: 'layout paint',
+          overflow: 'hidden',
+          background: '#fff',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
