@@ -4,6 +4,9 @@ import { type Cell, locate, openPuzzle, readBoard } from './support/board';
 import { cardsOf, finishPuzzle, puzzleWords, strokePixel } from './support/play';
 import { tap } from './support/touch';
 
+// axe-core goes in as an inline script, which the app's security policy rightly refuses.
+test.use({ bypassCSP: true });
+
 // Beside the drag: a puzzle played by taps alone, one played from the keyboard alone, and one
 // turned from portrait to landscape and back while it is played.
 

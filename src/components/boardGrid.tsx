@@ -50,7 +50,16 @@ export const BoardGrid = memo(function BoardGrid({
         height: side,
         tableLayout: 'fixed',
         borderCollapse: 'collapse',
-        '& td': { width: cell, padding: 0, textAlign: 'center', fontWeight: 'bold', fontSize: 20 },
+        // Line height 1: the body's 1.5 makes a 20-unit letter 30 units tall, and a row of cells
+        // smaller than that (a 12-letter word on a phone) would push the board over the cards.
+        '& td': {
+          width: cell,
+          padding: 0,
+          textAlign: 'center',
+          fontWeight: 'bold',
+          fontSize: 20,
+          lineHeight: 1,
+        },
         '& td:focus': { outline: 'none' },
         '& td:focus-visible': { outline: `3px solid ${blue[800]}`, outlineOffset: -3, borderRadius: '4px' },
       }}
