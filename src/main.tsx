@@ -1,26 +1,20 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { blue } from '@mui/material/colors';
-import { enUS } from '@mui/material/locale';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HomePage } from './page/homepage';
+import { whenIdle } from './platform/idle';
 import { NavigationRoot } from './platform/navigator';
 import { registerServiceWorker } from './platform/serviceWorker';
-import { routes } from './routes';
+import { routes, screenGroups } from './routes';
 
 export const appTitle = 'Pelinor';
 
-const theme = createTheme({ palette: { primary: blue } }, enUS);
-
-/** The root application object: title, theme, one locale (en-US) and the first screen. */
+/**
+ * The root application object: title, one locale (en-US) and the first screen. The theme (primary
+ * blue) comes with the lazily loaded screens, the only ones that use the toolkit
+ * (platform/appTheme.tsx); the home screen draws its buttons in the page's own style.
+ */
 export function MyApp() {
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <NavigationRoot routes={routes} initial={() => <HomePage />} />
-    </ThemeProvider>
-  );
+  return <NavigationRoot routes={routes} initial={() => <HomePage />} />;
 }
 
 export function main(): void {
@@ -38,6 +32,13 @@ export function main(): void {
       </StrictMode>,
     );
   });
+  // Once the home screen is up, and only when the main thread is idle: the other screens' code,
+  // then the word store's worker and its WebAssembly, so that no first press waits for them.
+  // The database file itself is still opened by the first store operation.
+  whenIdle([
+    ...screenGroups,
+    () => import('./utils/databasehelper').then((m) => new m.DataBaseHelper().warmUp()),
+  ]);
   registerServiceWorker();
 }
 

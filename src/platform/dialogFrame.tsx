@@ -1,4 +1,3 @@
-import Paper from '@mui/material/Paper';
 import { type ReactNode, useEffect, useRef } from 'react';
 
 interface DialogFrameProps {
@@ -7,6 +6,20 @@ interface DialogFrameProps {
   onDismiss?: () => void;
   active: boolean;
 }
+
+// The toolkit's Paper at elevation 24, written out so that the navigator (and with it the home
+// screen) carries none of the toolkit's code.
+const surfaceStyle = {
+  maxWidth: '100%',
+  maxHeight: '100%',
+  overflow: 'auto',
+  outline: 'none',
+  borderRadius: 4,
+  background: '#fff',
+  color: 'rgba(0, 0, 0, 0.87)',
+  boxShadow:
+    '0px 11px 15px -7px rgba(0,0,0,0.2), 0px 24px 38px 3px rgba(0,0,0,0.14), 0px 9px 46px 8px rgba(0,0,0,0.12)',
+} as const;
 
 /** A simple modal dialog: a dimming barrier and a centred surface holding the content. */
 export function DialogFrame({ children, onDismiss, active }: DialogFrameProps) {
@@ -41,16 +54,9 @@ export function DialogFrame({ children, onDismiss, active }: DialogFrameProps) {
         padding: 24,
       }}
     >
-      <Paper
-        ref={surface}
-        role="dialog"
-        aria-modal="true"
-        tabIndex={-1}
-        elevation={24}
-        sx={{ maxWidth: '100%', maxHeight: '100%', overflow: 'auto', outline: 'none', borderRadius: 1 }}
-      >
+      <div ref={surface} role="dialog" aria-modal="true" tabIndex={-1} style={surfaceStyle}>
         {children}
-      </Paper>
+      </div>
     </div>
   );
 }

@@ -3,6 +3,7 @@ import {
   memo,
   type ReactNode,
   Suspense,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -39,6 +40,8 @@ export interface Route<P> {
   render(params: P): ReactNode;
   /** For dialogs: a tap outside closes it (default true). */
   dismissible?: boolean;
+  /** Loads the code it draws with, for a route whose code loads on first use. */
+  load?: () => Promise<unknown>;
 }
 
 export type RouteTable<R extends RouteParams> = { [K in keyof R]: Route<R[K]> };
@@ -62,6 +65,8 @@ export interface NavigatorApi<R extends RouteParams = RouteParams> {
   pushAndRemoveAll<K extends keyof R & string>(name: K, ...params: ParamArgs<R[K]>): void;
   /** Removes one entry wherever it stands (never the last one). */
   remove(id: number): void;
+  /** Starts loading the named screen's code (if it loads on first use); completes once it is in. */
+  prepare<K extends keyof R & string>(name: K): Promise<void>;
 }
 
 export interface RouteInfo {
@@ -136,10 +141,12 @@ export function NavigationRoot<R extends RouteParams>({ routes, initial }: Navig
       if (!route) throw new Error(`no route named "${name}"`);
       return entry(route.kind, route.render(params[0]), route.dismissible ?? true);
     };
+    // Inside a transition: a screen whose code is in draws at once, and React never swaps
+    // what is shown for a fallback while one that is still loading gets ready.
     return {
       push: (name, ...params) => {
         const e = resolve(name, params);
-        setStack((s) => [...s, e]);
+        startTransition(() => setStack((s) => [...s, e]));
       },
       showDialog: (content, options) => {
         const e = entry('dialog', content, options?.dismissible ?? true);
@@ -147,8 +154,14 @@ export function NavigationRoot<R extends RouteParams>({ routes, initial }: Navig
         return () => remove(e.id);
       },
       pop: () => setStack((s) => (s.length > 1 ? s.slice(0, -1) : s)),
-      pushAndRemoveAll: (name, ...params) => setStack([resolve(name, params)]),
+      pushAndRemoveAll: (name, ...params) => {
+        const e = resolve(name, params);
+        startTransition(() => setStack([e]));
+      },
       remove,
+      prepare: async (name) => {
+        await (routes as Record<string, Route<unknown> | undefined>)[name]?.load?.();
+      },
     };
   }, [routes]);
 
