@@ -38,8 +38,10 @@ async function precompressed(
     ['gzip', '.gz'],
   ] as const) {
     if (!new RegExp(`\\b${encoding}\\b`).test(accepts)) continue;
-    const body = await readFile(`${file}${suffix}`).catch(() => undefined);
-    if (body) return { body, encoding };
+    // A copy older than its file is stale (a file changed after the build).
+    const [copy, original] = await Promise.all([stat(`${file}${suffix}`).catch(() => undefined), stat(file)]);
+    if (!copy || copy.mtimeMs < original.mtimeMs) continue;
+    return { body: await readFile(`${file}${suffix}`), encoding };
   }
   return undefined;
 }

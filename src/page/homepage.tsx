@@ -47,7 +47,7 @@ export function HomePage() {
   // A tap on the start picture, made before the app was up, is carried out now, once.
   useEffect(() => {
     const tap = takeStartTap();
-    if (tap && tap in actions) open(context, tap as HomeAction);
+    if (tap && tap in actions) openWhenLoaded(context, tap as HomeAction);
   }, [context]);
 
   if (!visible) return null;
@@ -64,7 +64,7 @@ export function HomePage() {
             aria-label={b.label}
             // The screen's code starts loading as the finger lands, ahead of the click.
             onPointerDown={() => prepare(context, b.action)}
-            onClick={() => open(context, b.action)}
+            onClick={() => actions[b.action].open(context)}
           >
             <svg
               viewBox="0 0 24 24"
@@ -87,8 +87,12 @@ function prepare(context: ScreenNavigator, action: HomeAction): Promise<void> {
   return route ? context.prepare(route) : Promise.resolve();
 }
 
-/** Opens once the screen's code is in, so that it draws at once rather than after a blank frame. */
-function open(context: ScreenNavigator, action: HomeAction): void {
+/**
+ * Opens once the screen's code is in, so that it draws at once rather than after a blank frame.
+ * Only for the start picture's tap: a press on the screen opens at once (its code is normally in
+ * by then), so that a back action right after it always finds what it opened.
+ */
+function openWhenLoaded(context: ScreenNavigator, action: HomeAction): void {
   prepare(context, action).then(
     () => actions[action].open(context),
     // A chunk that failed to load is tried again by the screen itself, which then fails plainly.

@@ -3,7 +3,6 @@ import {
   memo,
   type ReactNode,
   Suspense,
-  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -141,12 +140,12 @@ export function NavigationRoot<R extends RouteParams>({ routes, initial }: Navig
       if (!route) throw new Error(`no route named "${name}"`);
       return entry(route.kind, route.render(params[0]), route.dismissible ?? true);
     };
-    // Inside a transition: a screen whose code is in draws at once, and React never swaps
-    // what is shown for a fallback while one that is still loading gets ready.
+    // Pushes commit with the press that made them, never deferred (as a transition would be):
+    // a back action right after a press must find the entry it opened in the history.
     return {
       push: (name, ...params) => {
         const e = resolve(name, params);
-        startTransition(() => setStack((s) => [...s, e]));
+        setStack((s) => [...s, e]);
       },
       showDialog: (content, options) => {
         const e = entry('dialog', content, options?.dismissible ?? true);
@@ -154,10 +153,7 @@ export function NavigationRoot<R extends RouteParams>({ routes, initial }: Navig
         return () => remove(e.id);
       },
       pop: () => setStack((s) => (s.length > 1 ? s.slice(0, -1) : s)),
-      pushAndRemoveAll: (name, ...params) => {
-        const e = resolve(name, params);
-        startTransition(() => setStack([e]));
-      },
+      pushAndRemoveAll: (name, ...params) => setStack([resolve(name, params)]),
       remove,
       prepare: async (name) => {
         await (routes as Record<string, Route<unknown> | undefined>)[name]?.load?.();
