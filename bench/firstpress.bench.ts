@@ -13,7 +13,7 @@ import { chromePath, chromiumArgs, serveApp } from './support/app';
 import { phoneContext, range, spread, tap, throttle } from './support/slowPhone';
 import type { BenchRow } from './types';
 
-const RUNS = 5;
+const RUNS = Number(process.env.FIRSTPRESS_RUNS ?? 5);
 const IDLE_MS = 2000;
 const sizes = [0, 1_000, 10_000];
 
@@ -90,6 +90,7 @@ async function coldStart(context: BrowserContext, url: string, cpu: number): Pro
 
 type Series = Record<string, number[]>;
 const add = (s: Series, key: string, v: number) => {
+  process.stderr.write(`firstpress: ${key}: ${v.toFixed(1)} ms\n`);
   s[key] ??= [];
   s[key].push(v);
 };
