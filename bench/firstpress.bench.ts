@@ -2,13 +2,14 @@
 // profile (launchPersistentContext) whose service worker already holds the build, at CPU ÷1
 // and ÷4. Each start is a new page (a fresh run of the app); the home screen is left alone for
 // 2 s before the first press, as a person takes a moment to reach for a button. Rows are planted
-// by the test-only store page, closed again before the app starts. A press is one real tap
+// by the test-only store module in a page of their own, closed again before the app starts. A press is one real tap
 // (touch down and up); the figure runs from its pointerdown to the frame after the screen's
 // content is in the page.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright';
+import { hooksReady } from '../e2e/support/store';
 import { chromePath, chromiumArgs, serveApp } from './support/app';
 import { phoneContext, range, spread, tap, throttle } from './support/slowPhone';
 import type { BenchRow } from './types';
@@ -28,8 +29,10 @@ const shown = {
 async function seed(context: BrowserContext, url: string, rows: number): Promise<void> {
   const page = await context.newPage();
   try {
-    await page.goto(`${url}__tests__/store.html`);
-    await page.waitForFunction(() => window.__pelinor !== undefined);
+    // The service worker answers every navigation with the app's page, so the test store module
+    // is loaded into a page of its own, closed again before the measured start.
+    await page.goto(url);
+    await hooksReady(page);
     const count = await page.evaluate(async (n) => {
       type Db = {
         run(sql: string, params: unknown[]): Promise<unknown>;
@@ -69,7 +72,7 @@ async function press(page: Page, cdp: CDPSession, button: string, selector: stri
       requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
     });
     observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-  })`);
+  }); 0`);
   await tap(cdp, box.x + box.width / 2, box.y + box.height / 2);
   return (await page.evaluate('window.__shown')) as number;
 }
