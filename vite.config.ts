@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -30,9 +32,10 @@ function replaceOnce(html: string, pattern: string | RegExp, replacement: string
 
 /**
  * The page paints a static picture of the home screen by itself, its logo inlined so that the
- * first paint is already the whole picture; the app's code starts loading only after that first
- * frame, so the first paint never waits for, or competes with, the script. Built pages only: the
- * dev server keeps its own entry.
+ * first paint is already the whole picture. The app's code and the cloud configuration are
+ * fetched while the page paints (a module preload and a preload, which run nothing), and run only
+ * after that first frame, so the first paint never waits for the script and the script never
+ * waits a round trip after the paint. Built pages only: the dev server keeps its own entry.
  */
 function bootAfterFirstPaint(): Plugin {
   return {
@@ -43,8 +46,6 @@ function bootAfterFirstPaint(): Plugin {
       handler(html) {
         const entry = html.match(/<script type="module" crossorigin src="([^"]+)"><\/script>\s*/);
         if (!entry) throw new Error('index.html: the entry script was not found');
-        // A preload of a chunk would load code before the first paint.
-        if (/<link rel="modulepreload"/.test(html)) throw new Error('index.html: a module preload was added');
         // After the first frame: the logo for the app's own home screen, the platform's cloud
         // configuration, and then the app, which reads that configuration.
         const loader =
@@ -54,8 +55,13 @@ function bootAfterFirstPaint(): Plugin {
           "c.onload=c.onerror=function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';" +
           `s.src=${JSON.stringify(entry[1])};document.head.appendChild(s);};document.head.appendChild(c);});});</script>`;
         const logo = readFileSync(`public${logoSrc}`).toString('base64');
+        // Fetched, never run, before the first frame: the entry (its own imports Vite preloads
+        // beside it) and the configuration.
+        const preloads =
+          `<link rel="modulepreload" crossorigin href="${entry[1]}">\n    ` +
+          '<link rel="preload" as="script" href="/firebase-config.js">\n    ';
         let page = replaceOnce(html, entry[0], '');
-        page = replaceOnce(page, /<script defer src="\/firebase-config.js"><\/script>\s*/, '');
+        page = replaceOnce(page, /<script defer src="\/firebase-config.js"><\/script>\s*/, preloads);
         page = replaceOnce(page, /<link rel="preload" as="image"[^>]*>\s*/, '');
         page = replaceOnce(
           page,
@@ -63,6 +69,55 @@ function bootAfterFirstPaint(): Plugin {
           `<img src="data:image/png;base64,${logo}"`,
         );
         return replaceOnce(page, '</body>', `  ${loader}\n  </body>`);
+      },
+    },
+  };
+}
+
+/** Files a static host sends compressed; images are compressed already. */
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.wasm',
+  '.db',
+  '.txt',
+]);
+
+/**
+ * Brotli (.br) and gzip (.gz) copies beside every compressible file of the build, for static
+ * hosts that serve precompressed files (tools/serve.ts does). After every other plugin, the
+ * service worker's own files included.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'pelinor-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        const walk = (dir: string): string[] =>
+          readdirSync(dir).flatMap((name) => {
+            const path = join(dir, name);
+            return statSync(path).isDirectory() ? walk(path) : [path];
+          });
+        for (const file of walk(outDir)) {
+          if (!compressible.has(extname(file))) continue;
+          const body = readFileSync(file);
+          writeFileSync(
+            `${file}.br`,
+            brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+          );
+          writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+        }
       },
     },
   };
@@ -106,7 +161,9 @@ export default defineConfig({
         navigateFallback: '/index.html',
       },
     }),
+    // Last: the policy hashes the page's final inline scripts, and precompression takes the final files.
     securityPolicy(),
+    precompress(),
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

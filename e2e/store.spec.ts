@@ -33,7 +33,17 @@ test('the saved list is kept in a real SQLite file that survives a reload', asyn
   });
   await page.goto('/');
   await page.waitForLoadState('networkidle');
-  expect(storeFiles, 'nothing of the store loads at start').toEqual([]);
+  // The store's engine may be warmed up at idle after the first paint, but no database is
+  // opened and no file is tested until the first store operation.
+  const painted = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  );
+  const engineAt = await page.evaluate(
+    () => performance.getEntriesByType('resource').find((e) => /sqlite3[^/]*\.wasm/.test(e.name))?.startTime,
+  );
+  if (engineAt !== undefined)
+    expect(engineAt, 'the engine loads after the first paint').toBeGreaterThan(painted);
+  expect(lines, 'no database is opened at start').toEqual([]);
 
   const [apple, book, cicek] = await seedSavedWords(page, [
     { english: 'apple', turkce: 'elma' },

@@ -1,50 +1,24 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { blue } from '@mui/material/colors';
-import { enUS } from '@mui/material/locale';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HomePage } from './page/homepage';
 import { AppFrame } from './platform/appFrame';
+import { whenIdle } from './platform/idle';
 import { NavigationRoot } from './platform/navigator';
 import { registerServiceWorker } from './platform/serviceWorker';
-import { routes } from './routes';
+import { routes, screenGroups } from './routes';
 
 export const appTitle = 'Pelinor';
 
-const theme = createTheme(
-  {
-    palette: { primary: blue },
-    components: {
-      MuiButton: {
-        styleOverrides: {
-          // Button text in the primary blue 500 is too faint on white (and white on it): a deeper
-          // shade of the same blue keeps the look and reads.
-          root: {
-            variants: [
-              { props: { variant: 'text', color: 'primary' }, style: { color: blue[700] } },
-              {
-                props: { variant: 'contained', color: 'primary' },
-                style: { backgroundColor: blue[700], '&:hover': { backgroundColor: blue[800] } },
-              },
-            ],
-          },
-        },
-      },
-    },
-  },
-  enUS,
-);
-
-/** The root application object: title, theme, one locale (en-US) and the first screen. */
+/**
+ * The root application object: title, one locale (en-US) and the first screen. The theme (primary
+ * blue) comes with the lazily loaded screens, the only ones that use the toolkit
+ * (platform/appTheme.tsx); the home screen draws its buttons in the page's own style.
+ */
 export function MyApp() {
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <AppFrame>
-        <NavigationRoot routes={routes} initial={() => <HomePage />} />
-      </AppFrame>
-    </ThemeProvider>
+    <AppFrame>
+      <NavigationRoot routes={routes} initial={() => <HomePage />} />
+    </AppFrame>
   );
 }
 
@@ -63,6 +37,13 @@ export function main(): void {
       </StrictMode>,
     );
   });
+  // Once the home screen is up, and only when the main thread is idle: the other screens' code,
+  // then the word store's worker and its WebAssembly, so that no first press waits for them.
+  // The database file itself is still opened by the first store operation.
+  whenIdle([
+    ...screenGroups,
+    () => import('./utils/databasehelper').then((m) => new m.DataBaseHelper().warmUp()),
+  ]);
   registerServiceWorker();
 }
 

@@ -1,4 +1,9 @@
 // One chunk for the play dialog and what it opens: a puzzle draws at once after "Play".
-export { EndDialog } from './components/puzzleenddialog';
-export { RouterToggleButton } from './components/routerToggleButton';
-export { PuzzlePage } from './page/puzzlepage';
+import { EndDialog as endDialog } from './components/puzzleenddialog';
+import { RouterToggleButton as chooser } from './components/routerToggleButton';
+import { PuzzlePage as puzzlePage } from './page/puzzlepage';
+import { withTheme } from './platform/appTheme';
+
+export const EndDialog = withTheme(endDialog);
+export const RouterToggleButton = withTheme(chooser);
+export const PuzzlePage = withTheme(puzzlePage);

@@ -3,7 +3,8 @@ import { lazyModule } from './platform/lazyComponent';
 import type { RouteTable } from './platform/navigator';
 import type { Screens } from './utils/screens';
 
-// Loaded on first use, so that the first paint carries only the home screen.
+// Loaded on first use, so that the first paint carries only the home screen; preloaded at idle
+// after it (main.tsx), and on the finger-down of the button that opens them.
 const play = lazyModule(() => import('./playScreens'));
 const list = lazyModule(() => import('./listScreens'));
 
@@ -14,20 +15,30 @@ const ListPage = list((m) => m.ListPage);
 const QuizPage = list((m) => m.QuizPage);
 const QuizFinalPage = list((m) => m.QuizFinalPage);
 
+/** Every lazily loaded group of screens, to load ahead of its first use. */
+export const screenGroups = [play.load, list.load];
+
 /** What each screen name opens, and with which parameters. */
 export const routes: RouteTable<Screens> = {
   home: { kind: 'screen', render: () => <HomePage /> },
-  list: { kind: 'screen', render: () => <ListPage /> },
-  chooser: { kind: 'dialog', label: 'Choose a category', render: () => <RouterToggleButton /> },
-  puzzle: { kind: 'screen', render: ({ kind }) => <PuzzlePage kind={kind} /> },
+  list: { kind: 'screen', render: () => <ListPage />, load: list.load },
+  chooser: {
+    kind: 'dialog',
+    label: 'Choose a category',
+    render: () => <RouterToggleButton />,
+    load: play.load,
+  },
+  puzzle: { kind: 'screen', render: ({ kind }) => <PuzzlePage kind={kind} />, load: play.load },
   endDialog: {
     kind: 'dialog',
     label: 'Add to Your List',
     render: ({ wordMapList }) => <EndDialog wordMapList={wordMapList} />,
+    load: play.load,
   },
-  quiz: { kind: 'screen', render: ({ quizWords }) => <QuizPage quizWords={quizWords} /> },
+  quiz: { kind: 'screen', render: ({ quizWords }) => <QuizPage quizWords={quizWords} />, load: list.load },
   quizFinal: {
     kind: 'screen',
     render: ({ quizController }) => <QuizFinalPage quizController={quizController} />,
+    load: list.load,
   },
 };

@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { testPagesBase } from './build';
 
-// A production build served as a static host would serve it (gzip, the app's own paths falling
+// A production build served as a static host would serve it (the build's precompressed brotli or
+// gzip copy when the client takes it, else gzip on the fly; the app's own paths falling
 // back to index.html), by a server the caller can stop, so that "the network is gone" covers the
 // service worker's own requests too, and can switch to another build. The test-only pages, when
 // given, are served under /__tests__/ from their own folder: same origin, never in the app's build.
@@ -26,6 +27,24 @@ const types: Record<string, string> = {
 };
 /** Already compressed: sent as they are. */
 const stored = new Set(['.png', '.ico']);
+
+/** The build's brotli or gzip copy of the file, whichever the client takes (brotli first). */
+async function precompressed(
+  file: string,
+  accepts: string,
+): Promise<{ body: Buffer; encoding: string } | undefined> {
+  for (const [encoding, suffix] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ] as const) {
+    if (!new RegExp(`\\b${encoding}\\b`).test(accepts)) continue;
+    // A copy older than its file is stale (a file changed after the build).
+    const [copy, original] = await Promise.all([stat(`${file}${suffix}`).catch(() => undefined), stat(file)]);
+    if (!copy || copy.mtimeMs < original.mtimeMs) continue;
+    return { body: await readFile(`${file}${suffix}`), encoding };
+  }
+  return undefined;
+}
 
 export interface StaticServer {
   url: string;
@@ -65,16 +84,24 @@ export async function startStaticServer(dir: string, options: ServeOptions = {})
       }
       file = join(rootDir, 'index.html');
     }
-    let body = await readFile(file);
     const headers: Record<string, string> = {
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
       Vary: 'Accept-Encoding',
       ...options.headers,
     };
-    if (!stored.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-      body = gzipSync(body);
-      headers['Content-Encoding'] = 'gzip';
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    const copy = stored.has(extname(file)) ? undefined : await precompressed(file, accepts);
+    let body: Buffer;
+    if (copy) {
+      body = copy.body;
+      headers['Content-Encoding'] = copy.encoding;
+    } else {
+      body = await readFile(file);
+      if (!stored.has(extname(file)) && /\bgzip\b/.test(accepts)) {
+        body = gzipSync(body);
+        headers['Content-Encoding'] = 'gzip';
+      }
     }
     res.writeHead(200, headers);
     res.end(body);

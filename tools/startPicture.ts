@@ -5,6 +5,7 @@ import {
   logoSrc,
   logoWidth,
 } from '../src/components/homeBackgroundLayout.ts';
+import { homeButtonsCss, homeButtonsHtml } from '../src/components/homeButtons.ts';
 import { frameCss } from '../src/platform/frame.ts';
 
 // The static picture of the home screen that index.html paints before any script runs, drawn
@@ -47,29 +48,47 @@ const boxes = ['topBand', 'bottomBand', 'largeSquare', 'smallSquare', 'logoLayer
 /** The picture's style rules. */
 export function startPictureCss(): string {
   return [
+    // The toolkit's baseline (its CssBaseline under the app's theme), written out so that neither
+    // the first paint nor the home screen needs the toolkit's code.
+    'html { -webkit-font-smoothing: antialiased; -moz-osx-font-smoothing: grayscale; box-sizing: border-box; -webkit-text-size-adjust: 100%; }',
+    '*, *::before, *::after { box-sizing: inherit; }',
+    'strong, b { font-weight: 700; }',
+    'body { margin: 0; color: rgba(0, 0, 0, 0.87); font-family: "Roboto", "Helvetica", "Arial", sans-serif; font-weight: 400; font-size: 1rem; line-height: 1.5; letter-spacing: 0.00938em; }',
+    // Outside the app's frame the page stays its plain neutral (index.html); the frame is white.
     frameCss('#splash'),
     '#splash { position: fixed; top: 0; bottom: 0; left: 0; right: 0; margin: 0 auto; width: var(--fw);',
-    '  overflow: hidden; pointer-events: none; background: #fff; }',
-    '#splash > * { position: absolute; }',
+    '  overflow: hidden; background: #fff; }',
+    '#splash .picture { position: absolute; inset: 0; pointer-events: none; }',
+    '#splash .picture > * { position: absolute; }',
     '#splash .band { background: #e57373; }',
     '#splash .square { background: #ef5350; transform: rotate(45deg); }',
     '#splash .logo { display: flex; align-items: center; justify-content: center; }',
     // Shown whole and never enlarged, as the layout scales it.
     '#splash .logo img { max-width: 100%; max-height: 100%; width: auto; height: auto; }',
     ...boxes.map((name) => `#splash [data-box="${name}"] { ${boxCss(name)}; }`),
+    homeButtonsCss(),
   ].join('\n      ');
 }
 
-/** The picture's elements, in the home background's order of layers. */
+/**
+ * The picture's elements, in the home background's order of layers, and the home screen's three
+ * buttons over them. A tap on a button before the app is up is noted on the page's root element
+ * (the last one wins); the app's home screen carries it out once it is drawn.
+ */
 export function startPictureHtml(): string {
   return [
-    '<div id="splash" aria-hidden="true">',
+    '<div id="splash">',
+    '<div class="picture" aria-hidden="true">',
     '<div class="band" data-box="topBand"></div>',
     '<div class="band" data-box="bottomBand"></div>',
     `<div class="logo" data-box="logoLayer"><img data-splash-logo src="${logoSrc}" alt="" width="${logoWidth}" height="${logoHeight}" fetchpriority="high" /></div>`,
     '<div class="square" data-box="largeSquare"></div>',
     '<div class="square" data-box="smallSquare"></div>',
     '</div>',
+    homeButtonsHtml(),
+    '</div>',
+    "<script>document.getElementById('splash').addEventListener('click',function(e){" +
+      "var b=e.target.closest('[data-home]');if(b)document.documentElement.dataset.startTap=b.dataset.home;});</script>",
   ].join('\n      ');
 }
 

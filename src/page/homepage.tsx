@@ -1,10 +1,9 @@
-import ListIcon from '@mui/icons-material/List';
-import PersonIcon from '@mui/icons-material/Person';
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import Fab from '@mui/material/Fab';
+import { useEffect } from 'react';
+import { type HomeAction, homeButtons } from '../components/homeButtons';
 import { HomeBackground } from '../components/homebackground';
 import { soonPath } from '../platform/assetPaths';
 import { useRoute } from '../platform/navigator';
+import { takeStartTap } from '../platform/startTap';
 import { type ScreenNavigator, useScreens } from '../utils/screens';
 
 export const soonSrc = soonPath;
@@ -30,42 +29,74 @@ export function profileDialog(context: ScreenNavigator): void {
   );
 }
 
-// Offsets keep clear of a notch or gesture bar when the app is drawn edge to edge.
-const bottom = (gap: number) => `calc(${gap}px + env(safe-area-inset-bottom, 0px))`;
-const side = (edge: 'left' | 'right') => `calc(20px + env(safe-area-inset-${edge}, 0px))`;
+/** What each button opens, and the screen whose code it needs. */
+const actions: Record<HomeAction, { route?: 'list' | 'chooser'; open: (c: ScreenNavigator) => void }> = {
+  list: { route: 'list', open: (c) => c.push('list') },
+  play: { route: 'chooser', open: routerDialog },
+  profile: { open: profileDialog },
+};
 
-/** The first screen: the background and three round buttons that lead to everything else. */
+/**
+ * The first screen: the background and three round buttons that lead to everything else. The
+ * buttons are styled by the page's own rules (components/homeButtons.ts), which the static start
+ * picture shares, so the picture and the screen are the same pixels.
+ */
 export function HomePage() {
   const context = useScreens();
   const { visible } = useRoute();
+
+  // A tap on the start picture, made before the app was up, is carried out now, once.
+  useEffect(() => {
+    const tap = takeStartTap();
+    if (tap && tap in actions) openWhenLoaded(context, tap as HomeAction);
+  }, [context]);
+
   if (!visible) return null;
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       <HomeBackground />
-      <Fab
-        color="primary"
-        aria-label="Word list"
-        onClick={() => context.push('list')}
-        sx={{ position: 'absolute', left: side('left'), bottom: bottom(20) }}
-      >
-        <ListIcon sx={{ fontSize: 38 }} />
-      </Fab>
-      <Fab
-        color="primary"
-        aria-label="Play"
-        onClick={() => routerDialog(context)}
-        sx={{ position: 'absolute', left: 'calc(50% - 50px)', bottom: bottom(16), width: 100, height: 100 }}
-      >
-        <PlayArrowIcon sx={{ fontSize: 60 }} />
-      </Fab>
-      <Fab
-        color="primary"
-        aria-label="Profile"
-        onClick={() => profileDialog(context)}
-        sx={{ position: 'absolute', right: side('right'), bottom: bottom(20) }}
-      >
-        <PersonIcon sx={{ fontSize: 38 }} />
-      </Fab>
+      <div className="home-frame">
+        {homeButtons.map((b) => (
+          <button
+            key={b.action}
+            type="button"
+            className="home-fab"
+            data-home={b.action}
+            aria-label={b.label}
+            // The screen's code starts loading as the finger lands, ahead of the click.
+            onPointerDown={() => prepare(context, b.action)}
+            onClick={() => actions[b.action].open(context)}
+          >
+            <svg
+              viewBox="0 0 24 24"
+              width={b.iconSize}
+              height={b.iconSize}
+              aria-hidden="true"
+              focusable="false"
+            >
+              <path d={b.icon} />
+            </svg>
+          </button>
+        ))}
+      </div>
     </div>
+  );
+}
+
+function prepare(context: ScreenNavigator, action: HomeAction): Promise<void> {
+  const route = actions[action].route;
+  return route ? context.prepare(route) : Promise.resolve();
+}
+
+/**
+ * Opens once the screen's code is in, so that it draws at once rather than after a blank frame.
+ * Only for the start picture's tap: a press on the screen opens at once (its code is normally in
+ * by then), so that a back action right after it always finds what it opened.
+ */
+function openWhenLoaded(context: ScreenNavigator, action: HomeAction): void {
+  prepare(context, action).then(
+    () => actions[action].open(context),
+    // A chunk that failed to load is tried again by the screen itself, which then fails plainly.
+    () => actions[action].open(context),
   );
 }

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { HomeBackground } from '../components/homebackground';
 import type { Question } from '../models/question';
+import { Themed } from '../platform/appTheme';
 import { useRoute } from '../platform/navigator';
 import { type ScreenSize, useScreenSize } from '../platform/screenSize';
 import { visuallyHidden } from '../platform/visuallyHidden';
@@ -43,21 +44,24 @@ const deleteQuestion = 'Do you want delete words that you know ?';
 
 function deleteWordDialog(onNo: () => void, onYes: () => void) {
   return (
-    <Box sx={{ p: 3, maxWidth: 320 }}>
-      <Typography>{deleteQuestion}</Typography>
-      <Box sx={{ height: 10 }} />
-      <Typography sx={{ whiteSpace: 'pre-wrap' }}>
-        {'Bildiğiniz kelimeleri silmek ister misiniz ? '}
-      </Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
-        <Button onClick={onNo} sx={{ textTransform: 'none' }}>
-          No
-        </Button>
-        <Button onClick={onYes} sx={{ textTransform: 'none' }}>
-          Yes
-        </Button>
+    // Shown by the navigator, outside this screen's theme.
+    <Themed>
+      <Box sx={{ p: 3, maxWidth: 320 }}>
+        <Typography>{deleteQuestion}</Typography>
+        <Box sx={{ height: 10 }} />
+        <Typography sx={{ whiteSpace: 'pre-wrap' }}>
+          {'Bildiğiniz kelimeleri silmek ister misiniz ? '}
+        </Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
+          <Button onClick={onNo} sx={{ textTransform: 'none' }}>
+            No
+          </Button>
+          <Button onClick={onYes} sx={{ textTransform: 'none' }}>
+            Yes
+          </Button>
+        </Box>
       </Box>
-    </Box>
+    </Themed>
   );
 }
 

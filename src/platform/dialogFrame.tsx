@@ -1,4 +1,3 @@
-import Paper from '@mui/material/Paper';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { holdFocus } from './focusHold';
 
@@ -12,6 +11,20 @@ interface DialogFrameProps {
   opener?: Element | null;
   active: boolean;
 }
+
+// The toolkit's Paper at elevation 24, written out so that the navigator (and with it the home
+// screen) carries none of the toolkit's code.
+const surfaceStyle = {
+  maxWidth: '100%',
+  maxHeight: '100%',
+  overflow: 'auto',
+  outline: 'none',
+  borderRadius: 4,
+  background: '#fff',
+  color: 'rgba(0, 0, 0, 0.87)',
+  boxShadow:
+    '0px 11px 15px -7px rgba(0,0,0,0.2), 0px 24px 38px 3px rgba(0,0,0,0.14), 0px 9px 46px 8px rgba(0,0,0,0.12)',
+} as const;
 
 /**
  * A simple modal dialog: a dimming barrier and a centred surface holding the content. While on
@@ -73,17 +86,16 @@ export function DialogFrame({ children, onDismiss, label, opener, active }: Dial
         padding: 24,
       }}
     >
-      <Paper
+      <div
         ref={surface}
         role="dialog"
         aria-modal="true"
         aria-label={label}
         tabIndex={-1}
-        elevation={24}
-        sx={{ maxWidth: '100%', maxHeight: '100%', overflow: 'auto', outline: 'none', borderRadius: 1 }}
+        style={surfaceStyle}
       >
         {children}
-      </Paper>
+      </div>
     </div>
   );
 }

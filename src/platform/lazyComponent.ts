@@ -24,7 +24,7 @@ export function lazyModule<M>(load: () => Promise<M>) {
     });
     return loading;
   };
-  return function pick<P extends object>(select: (m: M) => ComponentType<P>): ComponentType<P> {
+  function pick<P extends object>(select: (m: M) => ComponentType<P>): ComponentType<P> {
     const Lazy = lazyComponent(() => get().then(select));
     // biome-ignore lint/correctness/noComponentHookFactories: made once per name at module load, as lazy() makes its own
     return function Loaded(props: P) {
@@ -32,5 +32,8 @@ export function lazyModule<M>(load: () => Promise<M>) {
       const [type] = useState<ComponentType<P>>(() => (loaded ? select(loaded) : Lazy));
       return createElement(type, props);
     };
-  };
+  }
+  /** Loads the module ahead of its first use (once); its components then draw without suspending. */
+  pick.load = get;
+  return pick;
 }

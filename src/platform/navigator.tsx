@@ -45,6 +45,8 @@ export interface Route<P> {
   dismissible?: boolean;
   /** For dialogs: the accessible name, read out but not shown. */
   label?: string;
+  /** Loads the code it draws with, for a route whose code loads on first use. */
+  load?: () => Promise<unknown>;
 }
 
 export type RouteTable<R extends RouteParams> = { [K in keyof R]: Route<R[K]> };
@@ -70,6 +72,8 @@ export interface NavigatorApi<R extends RouteParams = RouteParams> {
   pushAndRemoveAll<K extends keyof R & string>(name: K, ...params: ParamArgs<R[K]>): void;
   /** Removes one entry wherever it stands (never the last one). */
   remove(id: number): void;
+  /** Starts loading the named screen's code (if it loads on first use); completes once it is in. */
+  prepare<K extends keyof R & string>(name: K): Promise<void>;
 }
 
 export interface RouteInfo {
@@ -152,6 +156,8 @@ export function NavigationRoot<R extends RouteParams>({ routes, initial }: Navig
       if (!route) throw new Error(`no route named "${name}"`);
       return entry(route.kind, route.render(params[0]), route);
     };
+    // Pushes commit with the press that made them, never deferred (as a transition would be):
+    // a back action right after a press must find the entry it opened in the history.
     return {
       push: (name, ...params) => {
         const e = resolve(name, params);
@@ -165,6 +171,9 @@ export function NavigationRoot<R extends RouteParams>({ routes, initial }: Navig
       pop: () => setStack((s) => (s.length > 1 ? s.slice(0, -1) : s)),
       pushAndRemoveAll: (name, ...params) => setStack([resolve(name, params)]),
       remove,
+      prepare: async (name) => {
+        await (routes as Record<string, Route<unknown> | undefined>)[name]?.load?.();
+      },
     };
   }, [routes]);
 

@@ -96,6 +96,14 @@ export class DataBaseHelper {
     return this.storage.openDatabase(path);
   }
 
+  /**
+   * Starts the store's engine ahead of its first use (at idle after the home screen): the worker
+   * and its WebAssembly. Opens no database and tests no file; the first operation still does.
+   */
+  warmUp(): void {
+    this.storage.warmUp();
+  }
+
   async wordpush(word: Word): Promise<number> {
     const db = await this._getDatabase();
     const row = word.toMap();

@@ -31,6 +31,11 @@ export class DeviceStorage {
     return this.coordinator;
   }
 
+  /** Starts the engine that serves the files (when this tab holds them), touching no file. */
+  warmUp(): void {
+    this.store().warmUp();
+  }
+
   /** The platform's directory for the app's database files. */
   databaseDirectory(): string {
     return `/${this.directory}`;

@@ -17,6 +17,8 @@ import {
 
 export interface LocalStore extends StoreEndpoint {
   dispose(): Promise<void>;
+  /** Starts its engine ahead of the first request. */
+  warmUp?(): void;
 }
 
 type ChannelMessage =
@@ -46,6 +48,7 @@ export class TabCoordinator implements StoreEndpoint {
   private readonly remote = new Map<number, Remote>();
   private readonly seen = new Set<string>();
   private disposed = false;
+  private warm = false;
   /** Set when this tab's page goes away: requests that come now are left to the next holder. */
   private leaving = false;
 
@@ -63,6 +66,14 @@ export class TabCoordinator implements StoreEndpoint {
       this.remote.set(reqId, { request, resolve: resolve as (value: unknown) => void, reject });
       this.post({ type: 'request', from: this.tabId, reqId, request });
     });
+  }
+
+  /** Takes part in the sharing and, once this tab holds the files, starts their engine. */
+  warmUp(): void {
+    if (this.disposed) return;
+    this.warm = true;
+    this.start();
+    this.local?.warmUp?.();
   }
 
   /** Lets go of the lock and the files; pending requests fail. */
@@ -110,6 +121,7 @@ export class TabCoordinator implements StoreEndpoint {
 
   private lead(): void {
     this.local = this.makeLocal();
+    if (this.warm) this.local.warmUp?.();
     this.post({ type: 'leader', leader: this.tabId });
     for (const [reqId, r] of this.remote) {
       this.remote.delete(reqId);

@@ -1,5 +1,6 @@
 // The page's one promise bridge to the database worker: one message out and one back per
-// request. The worker (and the wasm it loads) starts with the first request, not before.
+// request. The worker (and the wasm it loads) starts with the first request, or earlier when
+// warmed up at idle; it opens no database file until a request asks for one.
 import {
   deserializeError,
   type ResultOf,
@@ -23,6 +24,11 @@ export class WorkerBridge implements StoreEndpoint {
 
   call<R extends StoreRequest>(request: R): Promise<ResultOf<R>> {
     return this.send({ kind: 'request', id: this.nextId++, request }) as Promise<ResultOf<R>>;
+  }
+
+  /** Starts the worker and its engine now, ahead of the first request. */
+  warmUp(): void {
+    this.worker ??= this.start();
   }
 
   /** Closes the connection and lets go of the files, so that another worker may take them. */

@@ -1,0 +1,165 @@
+// The first press of each screen after a cold start against the second, on a real on-disk
+// profile (launchPersistentContext) whose service worker already holds the build, at CPU ÷1
+// and ÷4. Each start is a new page (a fresh run of the app); the home screen is left alone for
+// 2 s before the first press, as a person takes a moment to reach for a button. Rows are planted
+// by the test-only store module in a page of their own, closed again before the app starts. A press is one real tap
+// (touch down and up); the figure runs from its pointerdown to the frame after the screen's
+// content is in the page.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright';
+import { hooksReady } from '../e2e/support/store';
+import { chromePath, chromiumArgs, serveApp } from './support/app';
+import { phoneContext, range, spread, tap, throttle } from './support/slowPhone';
+import type { BenchRow } from './types';
+
+const RUNS = Number(process.env.FIRSTPRESS_RUNS ?? 5);
+const IDLE_MS = 2000;
+const sizes = [0, 1_000, 10_000];
+
+const shown = {
+  dialog: '[aria-label="Category"]',
+  board: '[role="grid"]',
+  list: '[data-testid="word-list"]',
+  rows: '[data-testid="word-row"]',
+  quiz: '[data-testid="question-card"]',
+};
+
+async function seed(context: BrowserContext, url: string, rows: number): Promise<void> {
+  const page = await context.newPage();
+  try {
+    // The service worker answers every navigation with the app's page, so the test store module
+    // is loaded into a page of its own, closed again before the measured start.
+    await page.goto(url);
+    await hooksReady(page);
+    const count = await page.evaluate(async (n) => {
+      type Db = {
+        run(sql: string, params: unknown[]): Promise<unknown>;
+        query(sql: string): Promise<{ cells: unknown[] }>;
+      };
+      const store = (await window.__pelinor?.store?.()) as { _getDatabase(): Promise<Db> };
+      const db = await store._getDatabase();
+      await db.run('DELETE FROM "word_list"', []);
+      if (n > 0)
+        await db.run(
+          `INSERT INTO "word_list" ("English", "Türkçe", "OK")
+           WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < ?)
+           SELECT 'word' || x, 'kelime ' || x || ' anlamı', 0 FROM c`,
+          [n],
+        );
+      const { cells } = await db.query('SELECT count(*) FROM "word_list"');
+      return cells[0];
+    }, rows);
+    if (count !== rows) throw new Error(`seeded ${count} rows, wanted ${rows}`);
+  } finally {
+    await page.close();
+  }
+}
+
+/** Taps the button and gives the time from its pointerdown to the frame after `selector` shows. */
+async function press(page: Page, cdp: CDPSession, button: string, selector: string): Promise<number> {
+  const target = page.locator('[data-route][data-active]').getByRole('button', { name: button, exact: true });
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`no ${button} button`);
+  await page.evaluate(`window.__shown = new Promise((resolve) => {
+    let t0;
+    addEventListener('pointerdown', () => { t0 = performance.now(); }, { capture: true, once: true });
+    const sel = ${JSON.stringify(`[data-route][data-active] ${selector}`)};
+    const observer = new MutationObserver(() => {
+      if (t0 === undefined || !document.querySelector(sel)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  }); 0`);
+  await tap(cdp, box.x + box.width / 2, box.y + box.height / 2);
+  return (await page.evaluate('window.__shown')) as number;
+}
+
+async function back(page: Page, depth: number): Promise<void> {
+  while ((await page.locator('[data-route]').count()) > depth) await page.goBack();
+}
+
+async function coldStart(context: BrowserContext, url: string, cpu: number): Promise<[Page, CDPSession]> {
+  for (const p of context.pages()) await p.close();
+  const page = await context.newPage();
+  const cdp = await throttle(context, page, cpu, false);
+  await page.goto(url);
+  await page.locator('[data-route] [aria-label="Play"]').waitFor();
+  await page.waitForTimeout(IDLE_MS);
+  return [page, cdp];
+}
+
+type Series = Record<string, number[]>;
+const add = (s: Series, key: string, v: number) => {
+  process.stderr.write(`firstpress: ${key}: ${v.toFixed(1)} ms\n`);
+  s[key] ??= [];
+  s[key].push(v);
+};
+
+export default async function firstPress(): Promise<BenchRow[]> {
+  const server = await serveApp();
+  const profile = mkdtempSync(join(tmpdir(), 'pelinor-firstpress-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromePath(),
+    args: chromiumArgs,
+    ...phoneContext,
+  });
+  const rows: BenchRow[] = [];
+  try {
+    // An installed app: the service worker holds every chunk.
+    const first = await context.newPage();
+    await first.goto(server.url);
+    await first.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    for (const cpu of [1, 4]) {
+      const s: Series = {};
+      for (let i = 0; i < RUNS; i++) {
+        const [page, cdp] = await coldStart(context, server.url, cpu);
+        add(s, 'Play → play dialog', await press(page, cdp, 'Play', shown.dialog));
+        await page.locator('[data-route][data-active]').getByRole('button', { name: 'Nouns' }).tap();
+        add(s, 'chooser Play → puzzle board (shipped words)', await press(page, cdp, 'Play', shown.board));
+        await back(page, 1);
+        add(s, 'Play → play dialog, second', await press(page, cdp, 'Play', shown.dialog));
+        add(s, 'chooser Play → puzzle board, second', await press(page, cdp, 'Play', shown.board));
+      }
+      for (const size of sizes) {
+        await seed(context, server.url, size);
+        const n = size.toLocaleString('en-US');
+        const what = size === 0 ? shown.list : shown.rows;
+        for (let i = 0; i < RUNS; i++) {
+          const [page, cdp] = await coldStart(context, server.url, cpu);
+          add(s, `Word list → list of ${n} words`, await press(page, cdp, 'Word list', what));
+          if (size > 0) {
+            add(s, `Quiz → first question (${n} words)`, await press(page, cdp, 'Quiz', shown.quiz));
+            await back(page, 2);
+          } else await back(page, 1);
+          await back(page, 1);
+          add(s, `Word list → list of ${n} words, second`, await press(page, cdp, 'Word list', what));
+        }
+      }
+      const goal = cpu === 1 ? 100 : 250;
+      for (const [metric, xs] of Object.entries(s)) {
+        const f = spread(xs);
+        const isFirst = !metric.endsWith('second');
+        const list = /^Word list → list of (1,000|10,000)/.test(metric) && isFirst;
+        const g = list ? Math.min(goal, 150) : goal;
+        rows.push({
+          group: `first press after a cold start, CPU ÷${cpu} (median of ${RUNS})`,
+          metric: isFirst ? `${metric}, first` : metric,
+          value: f.median,
+          unit: 'ms',
+          ...(isFirst ? { goal: `≤ ${g} ms`, ok: f.median <= g } : {}),
+          detail: { spread: range(f, 'ms'), ...f },
+        });
+      }
+    }
+  } finally {
+    await context.close();
+    await server.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+  return rows;
+}

@@ -1,0 +1,51 @@
+// What the start-up and first-press benchmarks share: the slow phone (DevTools' "Slow 4G" and a
+// CPU four times slower on the main thread), finger taps through CDP, and the spread of a series.
+import type { BrowserContext, CDPSession, Page } from 'playwright';
+import { median } from '../types';
+
+/** 562.5 ms round trip, 1.47 Mbit/s down, 675 kbit/s up. */
+export const slowNetwork = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: 1_470_000 / 8,
+  uploadThroughput: 675_000 / 8,
+};
+
+export const phoneContext = {
+  viewport: { width: 360, height: 800 },
+  screen: { width: 360, height: 800 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+/** Throttles the page's network (when asked) and its main thread, before it navigates. */
+export async function throttle(
+  context: BrowserContext,
+  page: Page,
+  cpu: number,
+  network: boolean,
+): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', slowNetwork);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return cdp;
+}
+
+/** One tap: finger down and up at once, delivered as real touch input. */
+export async function tap(cdp: CDPSession, x: number, y: number): Promise<void> {
+  const point = { x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Median with the spread, for a row's value and detail. */
+export function spread(xs: readonly number[]): { median: number; min: number; max: number; runs: number[] } {
+  const r = (x: number) => Math.round(x * 10) / 10;
+  return { median: median(xs), min: r(Math.min(...xs)), max: r(Math.max(...xs)), runs: xs.map(r) };
+}
+
+export const range = (s: { min: number; max: number }, unit: string) => `${s.min}–${s.max} ${unit}`;

@@ -1,0 +1,85 @@
+import { expect, type Page, type Route, test } from '@playwright/test';
+import { tap } from './support/touch';
+
+const names = ['Word list', 'Play', 'Profile'] as const;
+
+/** Holds the app's entry back until `release` is called: the start picture alone is up. */
+async function holdEntry(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let release = false;
+  await page.route(/\/assets\/index-[^/]+\.js$/, (route) => {
+    if (release) return route.continue();
+    held.push(route);
+  });
+  return async () => {
+    release = true;
+    for (const r of held) await r.continue();
+  };
+}
+
+async function boxes(page: Page) {
+  const out: Record<string, unknown> = {};
+  for (const name of names) {
+    const button = page.getByRole('button', { name, exact: true });
+    out[name] = {
+      box: await button.boundingBox(),
+      icon: await button.locator('svg').boundingBox(),
+      look: await button.evaluate((el) => {
+        const s = getComputedStyle(el);
+        return [s.backgroundColor, s.color, s.borderRadius, s.boxShadow].join(' | ');
+      }),
+    };
+  }
+  return out;
+}
+
+test('the start picture has the home buttons, named and placed as the home screen has them', async ({
+  page,
+}) => {
+  const release = await holdEntry(page);
+  await page.goto('/');
+  await expect(page.locator('#splash')).toBeVisible();
+  const picture = await boxes(page);
+  await release();
+  await expect(page.locator('[data-route] [aria-label="Play"]')).toBeVisible();
+  expect(await boxes(page)).toEqual(picture);
+});
+
+test('the last tap on the start picture is carried out once the app is up, and only once', async ({
+  page,
+}) => {
+  const release = await holdEntry(page);
+  await page.goto('/');
+  // A tap on Profile, then one on Play: the later one wins.
+  for (const name of ['Profile', 'Play'] as const) {
+    const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+    if (!box) throw new Error(`${name} not laid out`);
+    await tap(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  }
+  await release();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('group', { name: 'Category' })).toBeVisible();
+  await expect(dialog).toHaveCount(1);
+  // Closed again, nothing reopens it.
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(dialog).toHaveCount(0);
+});
+
+test('the entry is fetched while the page paints, and run after the first frame', async ({ page }) => {
+  await page.goto('/');
+  const html = await (await page.request.get('/')).text();
+  expect(html).toMatch(/<link rel="modulepreload" crossorigin href="\/assets\/index-[^"]+\.js">/);
+  expect(html).not.toMatch(/<script type="module"[^>]*src=/);
+});
+
+test('the build is served precompressed to a client that takes brotli', async ({ page }) => {
+  await page.goto('/');
+  const entry = await page.evaluate(
+    () => document.querySelector<HTMLLinkElement>('link[rel="modulepreload"]')?.href ?? '',
+  );
+  const response = await page.request.get(entry, { headers: { 'Accept-Encoding': 'br' } });
+  expect(response.headers()['content-encoding']).toBe('br');
+  expect(await response.text()).toContain('Pelinor');
+});
