@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BoardGrid } from '../components/boardGrid';
-import { StrokeLayer } from '../components/linepainter';
+import { StrokeLayer, type StrokeLayerHandle } from '../components/linepainter';
 import { PuzzleBackground } from '../components/puzzleBackground';
 import { centredColumn, WaitingView } from '../components/puzzleWaitingView';
 import { CardStrip } from '../components/wordCardStrip';
@@ -61,12 +61,13 @@ interface PuzzleViewProps {
 }
 
 /**
- * The board, its strokes, the selection text and the cards. A stroke move redraws only the stroke
- * layer and the selection text; the cards are drawn again at each stroke end.
+ * The board, its strokes, the selection text and the cards. A stroke move re-renders nothing: the
+ * stroke layer repaints itself; the text and the cards are drawn again at each stroke end.
  */
 function PuzzleView({ cardScroll, board, wordMapList, width, height }: PuzzleViewProps) {
   const navigator = useScreens();
   const touchArea = useRef<HTMLDivElement>(null);
+  const strokeLayer = useRef<StrokeLayerHandle>(null);
   const [strokeVersion, bumpStroke] = useReducer((n: number) => n + 1, 0);
   const [cardsVersion, bumpCards] = useReducer((n: number) => n + 1, 0);
   const side = width - 10;
@@ -79,20 +80,13 @@ function PuzzleView({ cardScroll, board, wordMapList, width, height }: PuzzleVie
   useEffect(() => {
     const el = touchArea.current;
     if (!el) return;
-    let startMoved = false;
     return attachPan(el, {
       accept: (p) => p.x >= boardInset && p.x < boardInset + side && p.y >= 0 && p.y < side,
-      onStart: (p) => {
-        board.firstGestureDec(p.x, p.y);
-        startMoved = true;
-      },
+      onStart: (p) => board.firstGestureDec(p.x, p.y),
       onMove: (p) => {
-        const { x, y } = board.endPoint;
+        // Every move reaches the board at once; the layer paints the latest one at the next frame.
         board.updateGestureDec(p.x, p.y);
-        // Most moves stay inside one cell, where the stroke looks exactly as before; a new start
-        // point still needs its first paint.
-        if (startMoved || board.endPoint.x !== x || board.endPoint.y !== y) bumpStroke();
-        startMoved = false;
+        strokeLayer.current?.requestPaint();
       },
       onEnd: () => {
         board.endGestureDec();
@@ -127,7 +121,7 @@ function PuzzleView({ cardScroll, board, wordMapList, width, height }: PuzzleVie
         }}
       >
         <BoardGrid matris={board.matris} side={side} />
-        <StrokeLayer board={board} width={width} height={side} version={strokeVersion} />
+        <StrokeLayer ref={strokeLayer} board={board} width={width} height={side} version={strokeVersion} />
       </div>
       <CardStrip
         wordMapList={wordMapList}
