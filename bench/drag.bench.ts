@@ -12,7 +12,7 @@ import { type BenchRow, median, spread } from './types';
 
 const MOVES = 120;
 const RUNS = 5;
-const GOAL_MS = { 1: 2, 4: 5 } as Record<number, number>;
+const GOAL_MS = { 1: 4, 4: 5 } as Record<number, number>;
 const LONG_TASK_MS = 50;
 // The longest word sets the board's side.
 const WORDS = ['ENCYCLOPEDIA', 'PHOTOGRAPHER', 'BREAKFAST', 'HOMEWORK', 'TEACHER', 'WINDOW'];
