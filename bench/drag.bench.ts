@@ -1,15 +1,19 @@
-// Main-thread time per stroke move on a 12 × 12 board: a production build in Chromium, a phone
-// viewport with touch, real touch events through CDP, and a trace of the renderer's main thread.
-// Each move counts everything it sets off there: input dispatch, the board and stroke update, and
-// the frame it leads to (style, layout, paint).
-import { type Browser, type CDPSession, chromium, type Page } from 'playwright';
-import { hooksReady } from '../e2e/support/store';
-import { chromePath, chromiumArgs, serveApp } from './support/app';
-import { type BenchRow, median, percentile } from './types';
+// Time per stroke move on a 12 × 12 board: a production build in Chromium on the shared on-disk
+// profile, a phone viewport with touch, real touch events through CDP, and a trace of the
+// renderer's and the GPU process's threads. A move's main-thread share counts everything it sets
+// off there: input dispatch, the board and stroke update, and the frame it leads to (style,
+// layout, paint, commit). Its compositor share is the busy time of the renderer's compositor
+// thread and of the GPU process's threads (viz compositor, GPU main), which CPU throttling does
+// not slow: on a phone that share is what it is at ÷1, whatever the main thread's.
+import type { BrowserContext, CDPSession, Page } from 'playwright';
+import { serveApp } from './support/app';
+import { firstPage, newProfile, plantWords, withBrowser } from './support/profile';
+import { type BenchRow, median, spread } from './types';
 
 const MOVES = 120;
 const RUNS = 5;
-const GOAL_MS = 4;
+const GOAL_MS = { 1: 4, 4: 5 } as Record<number, number>;
+const LONG_TASK_MS = 50;
 // The longest word sets the board's side.
 const WORDS = ['ENCYCLOPEDIA', 'PHOTOGRAPHER', 'BREAKFAST', 'HOMEWORK', 'TEACHER', 'WINDOW'];
 
@@ -24,80 +28,124 @@ interface TraceEvent {
   args?: { name?: string; data?: { type?: string } };
 }
 
+interface RunFigures {
+  mainMs: number;
+  compositorMs: number;
+  gpuMs: number;
+  longestTaskMs: number;
+  moves: number;
+  breakdown: Record<string, number>;
+}
+
 export default async function drag(): Promise<BenchRow[]> {
   // BENCH_DIST names a build made already, to skip the build step.
   const server = await serveApp(process.env.BENCH_DIST || undefined);
-  const browser = await chromium.launch({ executablePath: chromePath(), args: chromiumArgs });
+  const profile = newProfile();
   try {
-    const rows: BenchRow[] = [];
-    for (const throttle of [1, 4]) rows.push(await measure(browser, server.url, throttle));
-    return rows;
+    return await withBrowser(profile, async (context) => {
+      await plantWords(
+        context,
+        server.url,
+        WORDS.map((english) => ({ english, turkce: '-' })),
+      );
+      const rows: BenchRow[] = [];
+      for (const throttle of [1, 4]) rows.push(...(await measure(context, server.url, throttle)));
+      return rows;
+    });
   } finally {
-    await browser.close();
+    profile.remove();
     await server.close();
   }
 }
 
-async function measure(browser: Browser, url: string, throttle: number): Promise<BenchRow> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 800 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+async function measure(context: BrowserContext, url: string, throttle: number): Promise<BenchRow[]> {
+  const page = await firstPage(context);
+  const cdp = await context.newCDPSession(page);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
     const centre = await openBoard(page, url);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await stroke(page, cdp, centre, 20); // warm-up: first paint of the layer, JIT
-    const perMove: number[] = [];
-    const idle: number[] = [];
+    const runs: RunFigures[] = [];
     for (let run = 0; run < RUNS; run++) {
-      await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
-      await stroke(page, cdp, centre, MOVES);
-      const events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] })
-        .traceEvents;
-      const { busy, moves, idleBusy } = mainThreadTime(events);
-      if (moves < MOVES) throw new Error(`only ${moves} of ${MOVES} moves reached the page`);
-      perMove.push(busy / moves);
-      idle.push(idleBusy);
+      const events = await traced(cdp, () => stroke(page, cdp, centre, MOVES));
+      const figures = analyse(events);
+      if (figures.moves < MOVES) throw new Error(`only ${figures.moves} of ${MOVES} moves reached the page`);
+      runs.push(figures);
     }
-    const value = median(perMove);
-    return {
-      group: `stroke moves, 12 × 12 board${throttle > 1 ? `, CPU ÷${throttle}` : ''}`,
-      metric: 'main-thread time per move (median of runs)',
-      value,
-      unit: 'ms',
-      ...(throttle === 1 ? { goal: `≤ ${GOAL_MS} ms`, ok: value <= GOAL_MS } : {}),
-      detail: {
-        runs: perMove,
-        worstRun: Math.max(...perMove),
-        p90Run: percentile(perMove, 90),
-        movesPerRun: MOVES,
-        idleMainThreadMsPer100ms: median(idle),
+    const main = runs.map((r) => r.mainMs);
+    const comp = runs.map((r) => r.compositorMs + r.gpuMs);
+    const longest = runs.map((r) => r.longestTaskMs);
+    const group = `stroke moves, 12 × 12 board, CPU ÷${throttle}`;
+    const goal = GOAL_MS[throttle];
+    return [
+      {
+        group,
+        metric: 'main-thread time per move (median of runs)',
+        value: median(main),
+        unit: 'ms',
+        spread: spread(main),
+        goal: `≤ ${goal} ms`,
+        ok: median(main) <= goal,
+        detail: { runs: main, movesPerRun: MOVES, breakdownMsPerMove: medianBreakdown(runs) },
       },
-    };
+      {
+        group,
+        metric: 'compositor + GPU time per move (median of runs)',
+        value: median(comp),
+        unit: 'ms',
+        spread: spread(comp),
+        detail: {
+          runs: comp,
+          rendererCompositorMs: runs.map((r) => r.compositorMs),
+          gpuProcessMs: runs.map((r) => r.gpuMs),
+        },
+      },
+      {
+        group,
+        metric: 'longest main-thread task during a stroke',
+        value: Math.max(...longest),
+        unit: 'ms',
+        spread: spread(longest),
+        goal: `< ${LONG_TASK_MS} ms`,
+        ok: Math.max(...longest) < LONG_TASK_MS,
+      },
+    ];
   } finally {
-    await context.close();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
   }
 }
 
-/** Opens a puzzle over a saved list whose longest word has 12 letters; gives cell centres. */
+/** A trace of `work`, through the page's own CDP session, so every process of the page is in it. */
+async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: unknown[] }) => events.push(...(e.value as unknown as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: [
+        'toplevel',
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        '__metadata',
+      ],
+    },
+    transferMode: 'ReportEvents',
+  });
+  await work();
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', collect);
+  return events;
+}
+
+/** Opens a puzzle over the planted list, whose longest word has 12 letters; gives cell centres. */
 async function openBoard(
   page: Page,
   url: string,
 ): Promise<(r: number, c: number) => { x: number; y: number }> {
   await page.goto(url);
-  await hooksReady(page);
-  await page.evaluate(async (words) => {
-    const ops = (await window.__pelinor?.storeOps?.()) as {
-      deleteAllWords(): Promise<number>;
-      pushWords(w: { english: string; turkce: string }[]): Promise<number[]>;
-    };
-    await ops.deleteAllWords();
-    await ops.pushWords(words.map((english) => ({ english, turkce: '-' })));
-  }, WORDS);
   await page.getByRole('button', { name: 'Play' }).click();
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('button', { name: 'Use my List', exact: true }).click();
@@ -137,36 +185,84 @@ async function stroke(
   await page.waitForTimeout(100);
 }
 
+/** Busy time of a thread's top-level tasks inside [lo, hi], nested tasks merged, in ms. */
+function busy(tasks: readonly (readonly [number, number])[], lo: number, hi: number): number {
+  let sum = 0;
+  let end = lo;
+  for (const [s, e] of tasks) {
+    const a = Math.max(s, end);
+    const b = Math.min(e, hi);
+    if (b > a) sum += b - a;
+    end = Math.max(end, Math.min(e, hi));
+  }
+  return sum / 1000;
+}
+
 /**
- * Busy time of the renderer main thread that handled the moves, from the first move's dispatch to
- * 50 ms after the last one, with nested tasks merged; also its busy time per 100 ms before input.
+ * Per move, from the first move's dispatch to 50 ms after the last: the busy time of the renderer
+ * main thread that handled them, of that renderer's compositor thread, and of the GPU process's
+ * threads; the longest main-thread task; and where the main thread's time went, by trace event.
  */
-function mainThreadTime(events: TraceEvent[]): { busy: number; moves: number; idleBusy: number } {
+function analyse(events: TraceEvent[]): RunFigures {
   const moves = events.filter(
     (e) => e.name === 'EventDispatch' && e.ph === 'X' && e.args?.data?.type === 'pointermove',
   );
-  if (moves.length === 0) return { busy: 0, moves: 0, idleBusy: 0 };
+  const empty = { mainMs: 0, compositorMs: 0, gpuMs: 0, longestTaskMs: 0, moves: 0, breakdown: {} };
+  if (moves.length === 0) return empty;
   const { pid, tid } = moves[0];
   const own = moves.filter((e) => e.pid === pid && e.tid === tid);
   const from = Math.min(...own.map((e) => e.ts));
   const to = Math.max(...own.map((e) => e.ts + (e.dur ?? 0))) + 50_000;
-  const tasks = events
-    .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.cat.includes('toplevel') && e.dur)
-    .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const)
-    .sort((x, y) => x[0] - y[0]);
-  const busyIn = (lo: number, hi: number) => {
-    let sum = 0;
-    let end = lo;
-    for (const [s, e] of tasks) {
-      const a = Math.max(s, end);
-      const b = Math.min(e, hi);
-      if (b > a) sum += b - a;
-      end = Math.max(end, Math.min(e, hi));
-    }
-    return sum / 1000;
+  const threadNames = new Map<string, string>();
+  const processNames = new Map<number, string>();
+  for (const e of events) {
+    if (e.ph !== 'M' || !e.args?.name) continue;
+    if (e.name === 'thread_name') threadNames.set(`${e.pid}:${e.tid}`, e.args.name);
+    if (e.name === 'process_name') processNames.set(e.pid, e.args.name);
+  }
+  const tasksOf = (match: (p: number, t: number) => boolean) =>
+    events
+      .filter((e) => e.ph === 'X' && e.dur && e.cat.includes('toplevel') && match(e.pid, e.tid))
+      .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const)
+      .sort((x, y) => x[0] - y[0]);
+  const main = tasksOf((p, t) => p === pid && t === tid);
+  const compositor = tasksOf((p, t) => p === pid && threadNames.get(`${p}:${t}`) === 'Compositor');
+  const gpuPids = new Set([...processNames].filter(([, n]) => /gpu/i.test(n)).map(([p]) => p));
+  const gpu = tasksOf(
+    (p, t) => gpuPids.has(p) && /CrGpuMain|VizCompositor/i.test(threadNames.get(`${p}:${t}`) ?? ''),
+  );
+  const n = own.length;
+  const longest = Math.max(0, ...main.filter(([s, e]) => e > from && s < to).map(([s, e]) => (e - s) / 1000));
+  // Where the main thread's time goes: the direct children of its top-level tasks, by name.
+  const breakdown: Record<string, number> = {};
+  const inside = events.filter(
+    (e) =>
+      e.pid === pid &&
+      e.tid === tid &&
+      e.ph === 'X' &&
+      e.dur &&
+      e.ts >= from &&
+      e.ts <= to &&
+      !e.cat.includes('toplevel') &&
+      e.name !== 'RunTask',
+  );
+  for (const e of inside) breakdown[e.name] = (breakdown[e.name] ?? 0) + (e.dur ?? 0) / 1000 / n;
+  return {
+    mainMs: busy(main, from, to) / n,
+    compositorMs: busy(compositor, from, to) / n,
+    gpuMs: busy(gpu, from, to) / n,
+    longestTaskMs: longest,
+    moves: n,
+    breakdown,
   };
-  const traceStart = Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
-  const idleSpan = Math.min(from - traceStart, 100_000);
-  const idleBusy = idleSpan > 10_000 ? (busyIn(from - idleSpan, from) * 100_000) / idleSpan : 0;
-  return { busy: busyIn(from, to), moves: own.length, idleBusy };
+}
+
+function medianBreakdown(runs: readonly RunFigures[]): Record<string, number> {
+  const names = new Set(runs.flatMap((r) => Object.keys(r.breakdown)));
+  const out: Record<string, number> = {};
+  for (const name of names) {
+    const m = median(runs.map((r) => r.breakdown[name] ?? 0));
+    if (m >= 0.05) out[name] = Number(m.toFixed(2));
+  }
+  return Object.fromEntries(Object.entries(out).sort((a, b) => b[1] - a[1]));
 }

@@ -97,11 +97,11 @@ interface Peer {
 const peers: Peer[] = [
   {
     name: 'pelinor',
-    run(words) {
-      const gen = new PuzzleGenerator(words);
-      const grid = gen.puzzleGeneratorManager();
-      // Our grid may grow past the longest word for sets that cannot fit; it always holds all words.
-      return grid.length === gen.size;
+    run(words, n) {
+      const grid = new PuzzleGenerator(words).puzzleGeneratorManager();
+      // Our grid may grow past the longest word for sets that cannot fit (it always holds all
+      // words); placed at the peer's side only when it did not.
+      return grid.length === n;
     },
   },
   {
@@ -127,10 +127,14 @@ interface Figures {
   median: number;
   p99: number;
   grids: number;
+  /** Per set, in order: µs for that grid and whether it was placed at the longest word's side. */
+  times: number[];
+  kept: boolean[];
 }
 
 function measure(peer: Peer, sets: readonly string[][]): Figures {
   const times: number[] = [];
+  const kept: boolean[] = [];
   let placed = 0;
   for (let round = 0; round < 2; round++) {
     const record = round === 1;
@@ -142,6 +146,7 @@ function measure(peer: Peer, sets: readonly string[][]): Figures {
       const t1 = performance.now();
       if (record) {
         times.push((t1 - t0) * 1000);
+        kept.push(ok);
         if (ok) placed++;
       }
     }
@@ -151,6 +156,8 @@ function measure(peer: Peer, sets: readonly string[][]): Figures {
     median: median(times),
     p99: percentile(times, 99),
     grids: sets.length,
+    times,
+    kept,
   };
 }
 
@@ -219,10 +226,16 @@ export default async function (): Promise<BenchRow[]> {
           },
         );
       }
-      const ratio = blex.median / ours.median;
+      // Side by side only where our grid kept the longest word's side, as the peer's always does:
+      // a grown grid is a different (larger) task.
+      const same = ours.kept.flatMap((k, i) => (k ? [i] : []));
+      const ratio =
+        same.length > 0
+          ? median(same.map((i) => blex.times[i])) / median(same.map((i) => ours.times[i]))
+          : Number.NaN;
       rows.push({
         group: `${group.name} · pelinor`,
-        metric: 'speed-up vs @blex41 (median)',
+        metric: `speed-up vs @blex41 (median, on the ${same.length} of ${ours.grids} sets where our grid did not grow)`,
         value: ratio,
         unit: '×',
         ...(group.goals ? { goal: '≥ 10×', ok: ratio >= 10 } : {}),

@@ -44,11 +44,12 @@ const table = Object.entries(all).flatMap(([name, rows]) =>
     group: r.group,
     metric: r.metric,
     value: `${fmt(r.value)} ${r.unit}`,
+    spread: r.spread ? `${fmt(r.spread[0])}–${fmt(r.spread[1])}` : '',
     goal: r.goal ?? '',
     ok: r.ok === undefined ? '' : r.ok ? 'yes' : 'NO',
   })),
 );
-const cols = ['bench', 'group', 'metric', 'value', 'goal', 'ok'] as const;
+const cols = ['bench', 'group', 'metric', 'value', 'spread', 'goal', 'ok'] as const;
 const widths = cols.map((c) => Math.max(c.length, ...table.map((r) => r[c].length)));
 const line = (cells: readonly string[]) => cells.map((c, i) => c.padEnd(widths[i])).join(' | ');
 console.log(line(cols));

@@ -1,23 +1,13 @@
-// The local word store in the system Chromium, through the test-only store page (the app's store
-// code and nothing else of the app), built for production: first operation on a fresh profile (worker + wasm
-// load, copy of the asset, open) and on a second start, single writes, and whole-list reads.
-// Every figure is taken in an on-disk profile, as on a phone: an incognito context (Playwright's
-// newContext) keeps the private file system in memory behind an IPC per access, several
-// times slower than the real thing.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type BrowserContext, chromium, type Page } from 'playwright';
+// The local word store, through the bench-only store page (the app's store code and nothing else of
+// the app) served beside the production build, on the shared set-up of every store and list figure
+// (bench/support/profile.ts: an on-disk profile, a phone viewport): first operation on a fresh
+// profile (worker + wasm load, copy of the asset, open) and on a second start (a new browser
+// process on the same profile), single writes, and whole-list reads.
+import type { BrowserContext, Page } from 'playwright';
 import type { DataBaseHelper } from '../src/utils/databasehelper';
-import { buildTestPages, testPagesBase } from '../tools/build';
-import { chromePath, chromiumArgs } from '../tools/chromium';
-import { startStaticServer } from '../tools/serve';
-import { type BenchRow, median, percentile } from './types';
-
-const outDir = join(tmpdir(), 'dist-store-bench');
-const pagePath = `${testPagesBase}store.html`;
-const executablePath = chromePath();
-const args = chromiumArgs;
+import { serveApp } from './support/app';
+import { newProfile, openStorePage, withBrowser } from './support/profile';
+import { type BenchRow, median, percentile, spread } from './types';
 
 /** Times the first store operation of a page that has just loaded. */
 function firstOperation(page: Page): Promise<number> {
@@ -29,35 +19,17 @@ function firstOperation(page: Page): Promise<number> {
   });
 }
 
-async function openPage(page: Page, base: string): Promise<Page> {
-  await page.goto(base + pagePath);
-  await page.waitForFunction(() => typeof window.__pelinor?.store === 'function');
-  return page;
-}
-
-/** Runs `task` in a browser on an on-disk profile; `profile` keeps it between runs. */
-async function inProfile<T>(profile: string, task: (context: BrowserContext) => Promise<T>): Promise<T> {
-  const context = await chromium.launchPersistentContext(profile, { executablePath, args, headless: true });
-  try {
-    return await task(context);
-  } finally {
-    await context.close();
-  }
-}
-
-const newProfile = () => mkdtempSync(join(tmpdir(), 'pelinor-bench-profile-'));
-const firstPage = async (context: BrowserContext) => context.pages()[0] ?? (await context.newPage());
+const firstOn = async (context: BrowserContext, base: string) =>
+  firstOperation(await openStorePage(context, base));
 
 async function freshProfile(base: string, runs: number): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const profile = newProfile();
     try {
-      times.push(
-        await inProfile(profile, async (c) => firstOperation(await openPage(await firstPage(c), base))),
-      );
+      times.push(await withBrowser(profile, (c) => firstOn(c, base)));
     } finally {
-      rmSync(profile, { recursive: true, force: true });
+      profile.remove();
     }
   }
   return times;
@@ -68,13 +40,11 @@ async function secondStart(base: string, runs: number): Promise<number[]> {
   const times: number[] = [];
   try {
     for (let i = 0; i <= runs; i++) {
-      const t = await inProfile(profile, async (c) =>
-        firstOperation(await openPage(await firstPage(c), base)),
-      );
+      const t = await withBrowser(profile, (c) => firstOn(c, base));
       if (i > 0) times.push(t); // the first launch makes the copy
     }
   } finally {
-    rmSync(profile, { recursive: true, force: true });
+    profile.remove();
   }
   return times;
 }
@@ -135,30 +105,31 @@ const ms = (group: string, metric: string, value: number, extra: Partial<BenchRo
 });
 
 export default async function storeBench(): Promise<BenchRow[]> {
-  // The page alone, without the app: an empty folder stands for the app's build.
-  const empty = mkdtempSync(join(tmpdir(), 'pelinor-bench-empty-'));
-  const server = await startStaticServer(empty, { testPages: await buildTestPages(outDir) });
-  const base = server.url.replace(/\/$/, '');
+  const server = await serveApp();
+  const base = server.url;
   const profile = newProfile();
   try {
     const fresh = await freshProfile(base, 7);
     const again = await secondStart(base, 7);
-    const rest = await inProfile(profile, async (context) => {
-      const page = await openPage(await firstPage(context), base);
+    const rest = await withBrowser(profile, async (context) => {
+      const page = await openStorePage(context, base);
       await firstOperation(page);
       return writesAndReads(page);
     });
     return [
       ms('first operation', 'fresh profile (load, copy, open) median', median(fresh), {
+        spread: spread(fresh),
         detail: { runs: fresh },
       }),
-      ms('first operation', 'second start (load, open) median', median(again), { detail: { runs: again } }),
+      ms('first operation', 'second start (load, open) median', median(again), {
+        spread: spread(again),
+        detail: { runs: again },
+      }),
       ...rest,
     ];
   } finally {
-    rmSync(profile, { recursive: true, force: true });
+    profile.remove();
     await server.close();
-    rmSync(empty, { recursive: true, force: true });
   }
 }
 

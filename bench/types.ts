@@ -8,6 +8,8 @@ export interface BenchRow {
   goal?: string;
   /** Whether the goal was met; absent when the row has no goal. */
   ok?: boolean;
+  /** Lowest and highest run, beside a median of browser runs. */
+  spread?: [number, number];
   /** Anything else worth keeping in the JSON (peer figures, sample counts). */
   detail?: Record<string, unknown>;
 }
@@ -23,4 +25,9 @@ export function median(xs: readonly number[]): number {
 export function percentile(xs: readonly number[], p: number): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))];
+}
+
+/** `[min, max]` of a set of runs, for the spread beside a median. */
+export function spread(xs: readonly number[]): [number, number] {
+  return [Math.min(...xs), Math.max(...xs)];
 }

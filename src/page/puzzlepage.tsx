@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BoardGrid } from '../components/boardGrid';
-import { StrokeLayer } from '../components/linepainter';
+import { StrokeLayer, type StrokeLayerHandle } from '../components/linepainter';
 import { PuzzleBackground } from '../components/puzzleBackground';
 import { puzzleLayout } from '../components/puzzleLayout';
 import { centredColumn, WaitingView } from '../components/puzzleWaitingView';
@@ -74,8 +74,8 @@ const visuallyHidden = {
 } as const;
 
 /**
- * The board, its strokes, the selection text and the cards. A stroke move redraws only the stroke
- * layer and the selection text; the cards are drawn again at each stroke end.
+ * The board, its strokes, the selection text and the cards. A stroke move re-renders nothing: the
+ * stroke layer repaints itself; the text and the cards are drawn again at each stroke end.
  *
  * A stroke is made by a drag, by a tap on its first cell and a tap on its last, or from the
  * keyboard (Enter or Space on the first cell and on the last). The chosen first cell is held
@@ -84,6 +84,7 @@ const visuallyHidden = {
 function PuzzleView({ cardScroll, board, wordMapList, width, height }: PuzzleViewProps) {
   const navigator = useScreens();
   const touchArea = useRef<HTMLDivElement>(null);
+  const strokeLayer = useRef<StrokeLayerHandle>(null);
   const [strokeVersion, bumpStroke] = useReducer((n: number) => n + 1, 0);
   const [cardsVersion, bumpCards] = useReducer((n: number) => n + 1, 0);
   const [boardFocused, setBoardFocused] = useState(false);
@@ -124,7 +125,6 @@ function PuzzleView({ cardScroll, board, wordMapList, width, height }: PuzzleVie
   useEffect(() => {
     const el = touchArea.current;
     if (!el) return;
-    let startMoved = false;
     let foundBefore = 0;
     return attachPan(el, {
       accept: (p) => p.x >= boardInset && p.x < boardInset + side && p.y >= 0 && p.y < side,
@@ -132,15 +132,11 @@ function PuzzleView({ cardScroll, board, wordMapList, width, height }: PuzzleVie
         drop();
         foundBefore = board.foundCount;
         board.firstGestureDec(p.x, p.y);
-        startMoved = true;
       },
       onMove: (p) => {
-        const { x, y } = board.endPoint;
+        // Every move reaches the board at once; the layer paints the latest one at the next frame.
         board.updateGestureDec(p.x, p.y);
-        // Most moves stay inside one cell, where the stroke looks exactly as before; a new start
-        // point still needs its first paint.
-        if (startMoved || board.endPoint.x !== x || board.endPoint.y !== y) bumpStroke();
-        startMoved = false;
+        strokeLayer.current?.requestPaint();
       },
       onEnd: () => {
         board.endGestureDec();
@@ -184,7 +180,13 @@ function PuzzleView({ cardScroll, board, wordMapList, width, height }: PuzzleVie
         onActivate={choose}
         onFocusChange={setBoardFocused}
       />
-      <StrokeLayer board={board} width={layout.touchWidth} height={side} version={strokeVersion} />
+      <StrokeLayer
+        ref={strokeLayer}
+        board={board}
+        width={layout.touchWidth}
+        height={side}
+        version={strokeVersion}
+      />
       <StrokeStartLayer
         board={board}
         width={layout.touchWidth}
