@@ -60,7 +60,7 @@ async function run(browser: Browser, url: string): Promise<{ first: Start; repea
       await navigator.serviceWorker.ready;
     });
     while (!(await page.evaluate(() => navigator.serviceWorker.controller !== null)))
-    await new Promise((r) => setTimeout(r, 50));
+      await new Promise((r) => setTimeout(r, 50));
     await page.close();
     const again = await context.newPage();
     const repeat = await startOnce(again, url, true);
