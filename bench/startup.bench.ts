@@ -33,7 +33,10 @@ async function startOnce(page: Page, url: string, network: boolean): Promise<Sta
   const cdp = await throttle(page.context(), page, CPU, network);
   await page.addInitScript(recorder);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction('window.__start && window.__start.paint !== undefined', null, { polling: 20 });
+  // Polled by evaluation: the page's security policy refuses the string functions that
+  // waitForFunction would build.
+  while ((await page.evaluate('window.__start && window.__start.paint')) === undefined)
+    await new Promise((r) => setTimeout(r, 20));
   const { width, height } = phoneContext.viewport;
   // The play button's centre: 100 units round, 16 above the bottom edge.
   const [x, y] = [width / 2, height - 16 - 50];
@@ -56,7 +59,8 @@ async function run(browser: Browser, url: string): Promise<{ first: Start; repea
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    while (!(await page.evaluate(() => navigator.serviceWorker.controller !== null)))
+      await new Promise((r) => setTimeout(r, 50));
     await page.close();
     const again = await context.newPage();
     const repeat = await startOnce(again, url, true);

@@ -5,7 +5,7 @@ import { AppFrame } from './platform/appFrame';
 import { whenIdle } from './platform/idle';
 import { NavigationRoot } from './platform/navigator';
 import { registerServiceWorker } from './platform/serviceWorker';
-import { routes, screenGroups } from './routes';
+import { rehearsals, routes, screenGroups } from './routes';
 
 export const appTitle = 'Pelinor';
 
@@ -38,11 +38,13 @@ export function main(): void {
     );
   });
   // Once the home screen is up, and only when the main thread is idle: the other screens' code,
-  // then the word store's worker and its WebAssembly, so that no first press waits for them.
+  // then the word store's worker and its WebAssembly, then a drawing off stage of the list and
+  // quiz screens (their code compiled, their styles in the page), so that no first press waits.
   // The database file itself is still opened by the first store operation.
   whenIdle([
     ...screenGroups,
     () => import('./utils/databasehelper').then((m) => new m.DataBaseHelper().warmUp()),
+    ...rehearsals,
   ]);
   registerServiceWorker();
 }

@@ -18,6 +18,9 @@ const QuizFinalPage = list((m) => m.QuizFinalPage);
 /** Every lazily loaded group of screens, to load ahead of its first use. */
 export const screenGroups = [play.load, list.load];
 
+/** Screens drawn once off stage at idle, so that their first opening costs like the second. */
+export const rehearsals = [() => list.load().then((m) => m.rehearseScreens())];
+
 /** What each screen name opens, and with which parameters. */
 export const routes: RouteTable<Screens> = {
   home: { kind: 'screen', render: () => <HomePage /> },

@@ -59,22 +59,45 @@ export function ListPage() {
   };
 
   if (!visible) return null;
-  if (savedWords === undefined) {
-    return (
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
-  }
+  if (savedWords === undefined) return <ListLoading />;
+  return (
+    <ListContent
+      savedWords={savedWords}
+      onDelete={deleteStarted}
+      onRemove={removed}
+      scrollMemory={scrollMemory}
+      onQuiz={() => void startQuiz()}
+    />
+  );
+}
 
+/** While the saved words are read: only the loading indicator. */
+export function ListLoading() {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+interface ListContentProps {
+  savedWords: Word[];
+  onDelete: (word: Word) => void;
+  onRemove: (word: Word) => void;
+  scrollMemory: { top: number };
+  onQuiz: () => void;
+}
+
+/** The read list over the logo, with the quiz button. */
+export function ListContent({ savedWords, onDelete, onRemove, scrollMemory, onQuiz }: ListContentProps) {
   return (
     <Box
       sx={{
@@ -86,16 +109,11 @@ export function ListPage() {
         backgroundSize: 'contain',
       }}
     >
-      <SavedWordList
-        words={savedWords}
-        onDelete={deleteStarted}
-        onRemove={removed}
-        scrollMemory={scrollMemory}
-      />
+      <SavedWordList words={savedWords} onDelete={onDelete} onRemove={onRemove} scrollMemory={scrollMemory} />
       <Fab
         color="primary"
         aria-label="Quiz"
-        onClick={() => void startQuiz()}
+        onClick={onQuiz}
         sx={{ position: 'absolute', right: 16, bottom: 16 }}
       >
         <LibraryBooksIcon />

@@ -54,11 +54,40 @@ async function start(directory: string): Promise<Engine> {
       } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
       const reserve = new StorageReserve(directory);
       await reserve.ensure();
+      rehearse(sqlite3);
       return { sqlite3, pool, reserve };
     } catch (error) {
       if (attempt >= handleRetries || !isHandleBusy(error)) throw error;
       await new Promise((resolve) => setTimeout(resolve, 50 * attempt));
     }
+  }
+}
+
+/**
+ * Runs the statements the store's first operation runs (open, schema read, the word list's query,
+ * an insert) once on a throwaway database in memory, so that the engine's WebAssembly and the row
+ * reader are compiled before anyone waits on them. It touches no file: the user's database is
+ * still opened by the first store operation.
+ */
+function rehearse(sqlite3: Sqlite3Static): void {
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    db.exec(
+      'CREATE TABLE "word_list" ("id" INTEGER PRIMARY KEY, "English" TEXT, "Türkçe" TEXT, "OK" INTEGER);' +
+        'PRAGMA schema_version; PRAGMA page_count;',
+    );
+    for (let i = 0; i < 64; i++)
+      db.exec({
+        sql: 'INSERT INTO "word_list" ("id", "English", "Türkçe", "OK") VALUES (?, ?, ?, ?)',
+        bind: [null, `word${i}`, `kelime ${i} anlamı`, 0],
+      });
+    db.exec({ sql: 'DELETE FROM "word_list" WHERE id = ?', bind: [1] });
+    readRows(sqlite3, db, 'SELECT * from "word_list" ;', []);
+  } catch (error) {
+    // Only a head start: the real operations report their own failures.
+    console.warn('database engine warm-up failed', error);
+  } finally {
+    db.close();
   }
 }
 
