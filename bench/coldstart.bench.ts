@@ -155,6 +155,8 @@ async function paintedToWorking(url: string): Promise<BenchRow[]> {
 /** Where the Play button stands, from an unthrottled load (the static picture has it there too). */
 async function playButtonCentre(page: Page, url: string): Promise<{ x: number; y: number }> {
   await page.goto(url);
+  // The start picture's own Play goes when the app draws its home screen: measure the app's.
+  await page.locator('[data-route]').first().waitFor();
   const box = await page.getByRole('button', { name: 'Play', exact: true }).boundingBox();
   if (!box) throw new Error('no Play button');
   await page.goto('about:blank');

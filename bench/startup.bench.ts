@@ -102,6 +102,7 @@ export default async function startup(): Promise<BenchRow[]> {
         metric: 'navigation → first paint (FCP)',
         value: paint.median,
         unit: 's',
+        spread: [paint.min, paint.max],
         detail: { spread: range(paint, 's'), ...paint },
       },
       {
@@ -111,6 +112,7 @@ export default async function startup(): Promise<BenchRow[]> {
         unit: 's',
         goal: `≤ ${goalS} s`,
         ok: dialog.median <= goalS,
+        spread: [dialog.min, dialog.max],
         detail: { spread: range(dialog, 's'), ...dialog },
       },
       {
@@ -118,6 +120,7 @@ export default async function startup(): Promise<BenchRow[]> {
         metric: 'painted → working (play dialog shown − first paint)',
         value: gap.median,
         unit: 's',
+        spread: [gap.min, gap.max],
         detail: { spread: range(gap, 's'), ...gap },
       },
       {
@@ -125,6 +128,7 @@ export default async function startup(): Promise<BenchRow[]> {
         metric: "navigation → the app's own home screen drawn",
         value: app.median,
         unit: 's',
+        spread: [app.min, app.max],
         detail: { spread: range(app, 's'), ...app },
       },
     );

@@ -15,12 +15,13 @@ export const QuizPage = withTheme(quizPage);
 const nothing = () => undefined;
 
 /**
- * The word list (loading, then a screenful of rows) and a quiz question drawn once off stage at
+ * The word list (loading, then a few rows: enough to compile and style a row, few enough that the
+ * drawing is no long task) and a quiz question drawn once off stage at
  * idle, with made-up words and no store: their first real opening then costs like a second one.
  */
 export async function rehearseScreens(): Promise<void> {
   const words = Array.from(
-    { length: 24 },
+    { length: 6 },
     (_, i) => new Word({ id: -1 - i, english: `word${i}`, turkce: `kelime ${i} anlamı`, durumu: 0 }),
   );
   const quizWords: WordEntry[] = words
