@@ -8,7 +8,7 @@ interface DialogFrameProps {
   /** The dialog's accessible name; read out, never shown. */
   label?: string;
   /** Where the focus goes back when the dialog closes: what had it when the dialog was opened. */
-  opener?: Element | null;
+  opener?: WeakRef<Element> | null;
   active: boolean;
 }
 
@@ -40,7 +40,7 @@ export function DialogFrame({ children, onDismiss, label, opener, active }: Dial
   useEffect(
     () => () => {
       // Runs after the commit that removed the dialog, so the opener's screen is no longer inert.
-      const el = returnTo.current;
+      const el = returnTo.current?.deref();
       if (el instanceof HTMLElement && el.isConnected) el.focus({ preventScroll: true });
     },
     [],

@@ -30,8 +30,12 @@ interface RouteEntry {
   dismissible: boolean;
   /** For dialogs: the accessible name. */
   label?: string;
-  /** What had the focus when the entry was opened; a dialog gives it back on closing. */
-  opener: Element | null;
+  /**
+   * What had the focus when a dialog was opened, given back on closing. Held weakly: a dialog left
+   * under later screens must not keep the page it was opened from (a whole board, its canvases)
+   * alive after that page has gone.
+   */
+  opener: WeakRef<Element> | null;
 }
 
 /** Screen names and the parameters each one opens with (undefined: none). */
@@ -113,7 +117,10 @@ function entry(kind: RouteKind, element: ReactNode, options: DialogOptions = {})
     dismissible: options.dismissible ?? true,
     label: options.label,
     // Taken when the push is asked for, while the control that asked still has the focus.
-    opener: typeof document === 'undefined' ? null : document.activeElement,
+    opener:
+      kind === 'dialog' && typeof document !== 'undefined' && document.activeElement
+        ? new WeakRef(document.activeElement)
+        : null,
   };
 }
 
