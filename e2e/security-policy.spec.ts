@@ -18,7 +18,7 @@ const dist = join(tmpdir(), `pelinor-csp-${process.pid}`);
 let server: StaticServer;
 let policy = '';
 
-/** The emulator the runner started, when the spec runs through it. */
+/** The emulator the runner started, when these tests run through it. */
 const emulator = (() => {
   const raw = process.env.__FIREBASE_DEFAULTS__;
   if (!raw) return undefined;
