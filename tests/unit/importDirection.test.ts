@@ -37,13 +37,13 @@ const specifiers = (text: string) =>
   [...text.matchAll(/(?:\bfrom\s*|\bimport\s*\(?\s*)['"]([^'"]+)['"]/g)].map((m) => m[1]);
 
 /** The app file an import names, or undefined for a package. */
-function target(from: string, spec: string): string | undefined {
-  if (!spec.startsWith('.')) return undefined;
-  const base = join(src, dirname(from), spec.replace(/\?.*$/, ''));
+function target(from: string, specifier: string): string | undefined {
+  if (!specifier.startsWith('.')) return undefined;
+  const base = join(src, dirname(from), specifier.replace(/\?.*$/, ''));
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')]) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return relative(src, candidate);
   }
-  throw new Error(`${from}: cannot resolve ${spec}`);
+  throw new Error(`${from}: cannot resolve ${specifier}`);
 }
 
 const files = sourceFiles(src);
