@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright';
 import { hooksReady } from '../e2e/support/store';
 import { chromePath, chromiumArgs, serveApp } from './support/app';
+import { replaceWithGeneratedRows } from './support/profile';
 import { phoneContext, range, spread, tap, throttle } from './support/slowPhone';
 import type { BenchRow } from './types';
 
@@ -33,25 +34,7 @@ async function seed(context: BrowserContext, url: string, rows: number): Promise
     // is loaded into a page of its own, closed again before the measured start.
     await page.goto(url);
     await hooksReady(page);
-    const count = await page.evaluate(async (n) => {
-      type Db = {
-        run(sql: string, params: unknown[]): Promise<unknown>;
-        query(sql: string): Promise<{ cells: unknown[] }>;
-      };
-      const store = (await window.__pelinor?.store?.()) as { _getDatabase(): Promise<Db> };
-      const db = await store._getDatabase();
-      await db.run('DELETE FROM "word_list"', []);
-      if (n > 0)
-        await db.run(
-          `INSERT INTO "word_list" ("English", "Türkçe", "OK")
-           WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < ?)
-           SELECT 'word' || x, 'kelime ' || x || ' anlamı', 0 FROM c`,
-          [n],
-        );
-      const { cells } = await db.query('SELECT count(*) FROM "word_list"');
-      return cells[0];
-    }, rows);
-    if (count !== rows) throw new Error(`seeded ${count} rows, wanted ${rows}`);
+    await replaceWithGeneratedRows(page, rows);
   } finally {
     await page.close();
   }

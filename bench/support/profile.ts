@@ -64,28 +64,35 @@ export async function openStorePage(context: BrowserContext, base: string): Prom
 export async function plantGeneratedRows(context: BrowserContext, base: string, rows: number): Promise<void> {
   const page = await openStorePage(context, base);
   try {
-    const count = await page.evaluate(async (n) => {
-      type Db = {
-        run(sql: string, params: unknown[]): Promise<unknown>;
-        query(sql: string): Promise<{ cells: unknown[] }>;
-      };
-      const store = (await window.__pelinor?.store?.()) as { _getDatabase(): Promise<Db> };
-      const db = await store._getDatabase();
-      await db.run('DELETE FROM "word_list"', []);
+    await replaceWithGeneratedRows(page, rows);
+  } finally {
+    // Closing the tab gives the database's access handles back to the app's tab.
+    await page.close();
+  }
+}
+
+/** In a page that holds the test store module: the saved list becomes `rows` generated words. */
+export async function replaceWithGeneratedRows(page: Page, rows: number): Promise<void> {
+  const count = await page.evaluate(async (n) => {
+    type Db = {
+      run(sql: string, params: unknown[]): Promise<unknown>;
+      query(sql: string): Promise<{ cells: unknown[] }>;
+    };
+    const store = (await window.__pelinor?.store?.()) as { _getDatabase(): Promise<Db> };
+    const db = await store._getDatabase();
+    await db.run('DELETE FROM "word_list"', []);
+    // The recursive count starts at 1, so no rows needs no statement at all.
+    if (n > 0)
       await db.run(
         `INSERT INTO "word_list" ("English", "Türkçe", "OK")
          WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < ?)
          SELECT 'word' || x, 'kelime ' || x || ' anlamı', 0 FROM c`,
         [n],
       );
-      const { cells } = await db.query('SELECT count(*) FROM "word_list"');
-      return cells[0];
-    }, rows);
-    if (count !== rows) throw new Error(`planted ${count} rows, wanted ${rows}`);
-  } finally {
-    // Closing the tab gives the database's access handles back to the app's tab.
-    await page.close();
-  }
+    const { cells } = await db.query('SELECT count(*) FROM "word_list"');
+    return cells[0];
+  }, rows);
+  if (count !== rows) throw new Error(`planted ${count} rows, wanted ${rows}`);
 }
 
 /** Replaces the saved list with these words, stored one by one as the app stores them. */
