@@ -1,8 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type AxeViolation, runAxe } from './support/axe';
-import { locate, openPuzzle, readBoard } from './support/board';
+import { openPuzzle, readBoard } from './support/board';
+import { finishPuzzle } from './support/play';
 import { seedSavedWords } from './support/store';
-import { touchDrag } from './support/touch';
 
 // axe-core goes in as an inline script, which the app's security policy rightly refuses.
 test.use({ bypassCSP: true });
@@ -96,16 +96,10 @@ test('the home screen, its dialogs and a whole puzzle pass axe', async ({ page }
 
   await top(page).getByRole('button', { name: 'Nouns', exact: true }).click();
   await top(page).getByRole('button', { name: 'Play', exact: true }).click();
-  const board = await readBoard(page);
+  await readBoard(page);
   await axe.check('puzzle board');
 
-  const cards = page.locator('ul[aria-label=Words] [data-found]');
-  await expect(cards).toHaveCount(6);
-  const words = await cards.evaluateAll((els) => els.map((el) => el.children[0].textContent ?? ''));
-  for (const word of words) {
-    const path = locate(board.letters, word);
-    await touchDrag(page, board.centre(path[0]), board.centre(path[path.length - 1]), 8);
-  }
+  await finishPuzzle(page, 'touch');
   await expect(page.getByRole('dialog').getByText('Add to Your List')).toBeVisible();
   await axe.check('end dialog');
   axe.done();

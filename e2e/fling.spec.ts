@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { locate, openPuzzle, readBoard } from './support/board';
+import { openPuzzle } from './support/board';
+import { finishPuzzle } from './support/play';
 import { readSavedWords, seedSavedWords } from './support/store';
 import { tap, touchDrag } from './support/touch';
 
@@ -17,15 +18,7 @@ async function flingThePuzzleThenTick(page: Page): Promise<void> {
   await page.goto('/');
   const before = new Set((await readSavedWords(page)).map((row) => row.id));
   await openPuzzle(page, 'Nouns');
-  const board = await readBoard(page);
-  const cards = page.locator('ul[aria-label=Words] [data-found]');
-  await expect(cards).toHaveCount(6);
-  const words = await cards.evaluateAll((els) => els.map((el) => el.children[0].textContent ?? ''));
-  for (const [i, word] of words.entries()) {
-    const path = locate(board.letters, word);
-    await touchDrag(page, board.centre(path[0]), board.centre(path[path.length - 1]), 6);
-    await expect(cards.nth(i)).toHaveAttribute('data-found', 'true');
-  }
+  await finishPuzzle(page, 'touch');
 
   // The sixth stroke opens the dialog; its first tick box is tapped straight away.
   const dialog = page.getByRole('dialog');
