@@ -12,7 +12,7 @@ import { type BrowserContext, type CDPSession, chromium, type Page } from 'playw
 import { hooksReady } from '../e2e/support/store';
 import { chromePath, chromiumArgs, serveApp } from './support/app';
 import { replaceWithGeneratedRows } from './support/profile';
-import { phoneContext, range, spread, tap, throttle } from './support/slowPhone';
+import { phoneContext, range, runStats, tap, throttle } from './support/slowPhone';
 import type { BenchRow } from './types';
 
 const RUNS = Number(process.env.FIRSTPRESS_RUNS ?? 5);
@@ -124,7 +124,7 @@ export default async function firstPress(): Promise<BenchRow[]> {
         }
       }
       for (const [metric, xs] of Object.entries(s)) {
-        const f = spread(xs);
+        const f = runStats(xs);
         const isFirst = !metric.endsWith('second');
         // Every first press: 100 ms at full speed, 250 ms at a quarter. The list's first opening
         // with the store ready: 150 ms at 1,000 and 10,000 words, at full speed.

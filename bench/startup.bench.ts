@@ -4,7 +4,7 @@
 // person does; the figure is when the play dialog first shows.
 import { type Browser, chromium, type Page } from 'playwright';
 import { chromePath, chromiumArgs, serveApp } from './support/app';
-import { phoneContext, range, spread, tap, throttle } from './support/slowPhone';
+import { phoneContext, range, runStats, tap, throttle } from './support/slowPhone';
 import type { BenchRow } from './types';
 
 const RUNS = 5;
@@ -92,10 +92,10 @@ export default async function startup(): Promise<BenchRow[]> {
     ['repeat start from the service worker', repeats, 1.0],
   ] as const) {
     const g = group(what);
-    const paint = spread(starts.map((s) => s.paint / 1000));
-    const app = spread(starts.map((s) => s.app / 1000));
-    const dialog = spread(starts.map((s) => s.dialog / 1000));
-    const gap = spread(starts.map((s) => (s.dialog - s.paint) / 1000));
+    const paint = runStats(starts.map((s) => s.paint / 1000));
+    const app = runStats(starts.map((s) => s.app / 1000));
+    const dialog = runStats(starts.map((s) => s.dialog / 1000));
+    const gap = runStats(starts.map((s) => (s.dialog - s.paint) / 1000));
     rows.push(
       {
         group: g,

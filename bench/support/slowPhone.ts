@@ -1,7 +1,7 @@
 // What the start-up and first-press benchmarks share: the slow phone (DevTools' "Slow 4G" and a
 // CPU four times slower on the main thread), finger taps through CDP, and the spread of a series.
 import type { BrowserContext, CDPSession, Page } from 'playwright';
-import { median } from '../types';
+import { median, spread } from '../types';
 
 /** 562.5 ms round trip, 1.47 Mbit/s down, 675 kbit/s up. */
 export const slowNetwork = {
@@ -42,10 +42,17 @@ export async function tap(cdp: CDPSession, x: number, y: number): Promise<void> 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Median with the spread, for a row's value and detail. */
-export function spread(xs: readonly number[]): { median: number; min: number; max: number; runs: number[] } {
-  const r = (x: number) => Math.round(x * 10) / 10;
-  return { median: median(xs), min: r(Math.min(...xs)), max: r(Math.max(...xs)), runs: xs.map(r) };
+/** Median with the spread and the runs themselves, for a row's value and detail. */
+export function runStats(xs: readonly number[]): {
+  median: number;
+  min: number;
+  max: number;
+  runs: number[];
+} {
+  // Four figures, whatever the unit: seconds rounded to tenths would hide what is measured.
+  const r = (x: number) => Number(x.toPrecision(4));
+  const [min, max] = spread(xs);
+  return { median: median(xs), min: r(min), max: r(max), runs: xs.map(r) };
 }
 
 export const range = (s: { min: number; max: number }, unit: string) => `${s.min}–${s.max} ${unit}`;

@@ -11,6 +11,7 @@ import type { WordEntry } from '../models/wordEntry';
 import { attachPan } from '../platform/dragGesture';
 import { useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screenSize';
+import { visuallyHidden } from '../platform/visuallyHidden';
 import { BOARD_LEFT_MARGIN, type BoardController } from '../utils/boardcontroller';
 import { cellAt } from '../utils/cellstroke';
 import { DataBaseHelper } from '../utils/databasehelper';
@@ -63,15 +64,6 @@ interface PuzzleViewProps {
   width: number;
   height: number;
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /**
  * The board, its strokes, the selection text and the cards. A stroke move re-renders nothing: the
