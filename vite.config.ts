@@ -46,11 +46,11 @@ function bootAfterFirstPaint(): Plugin {
       handler(html) {
         const entry = html.match(/<script type="module" crossorigin src="([^"]+)"><\/script>\s*/);
         if (!entry) throw new Error('index.html: the entry script was not found');
-        // After the first frame: the logo for the app's own home screen, the platform's cloud
-        // configuration, and then the app, which reads that configuration.
+        // After the first frame: the platform's cloud configuration, and then the app, which reads
+        // that configuration. The app's home screen shows the picture's own inlined logo
+        // (platform/startLogo.ts), so the logo's file is not fetched here.
         const loader =
           '<script>requestAnimationFrame(function(){setTimeout(function(){' +
-          `new Image().src=${JSON.stringify(logoSrc).replaceAll('"', "'")};` +
           "var c=document.createElement('script');c.src='/firebase-config.js';" +
           "c.onload=c.onerror=function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';" +
           `s.src=${JSON.stringify(entry[1])};document.head.appendChild(s);};document.head.appendChild(c);});});</script>`;

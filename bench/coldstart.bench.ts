@@ -108,7 +108,10 @@ async function paintedToWorking(url: string): Promise<BenchRow[]> {
             for (const e of list.getEntries()) if (e.name === 'first-paint') w.__paintedAt ??= e.startTime;
           }).observe({ type: 'paint', buffered: true });
           new MutationObserver(() => {
-            if (w.__dialogAt === undefined && document.querySelector('[role="dialog"]'))
+            if (
+              w.__dialogAt === undefined &&
+              document.querySelector('[role="dialog"] [aria-label="Category"]')
+            )
               w.__dialogAt = performance.now();
           }).observe(document, { childList: true, subtree: true });
         });

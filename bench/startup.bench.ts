@@ -1,7 +1,8 @@
 // Start-up on a slow phone: from navigation to a working Play button, on a first visit (network
 // throttled, the build served compressed as a static host serves it) and on a repeat start from
 // the service worker. A finger taps Play every 100 ms from the first paint on, as an impatient
-// person does; the figure is when the play dialog first shows.
+// person does; the figure is when the play dialog first shows its chooser (its frame alone, an
+// empty box, would flatter a start whose chooser code is still on its way).
 import { type Browser, chromium, type Page } from 'playwright';
 import { chromePath, chromiumArgs, serveApp } from './support/app';
 import { phoneContext, range, runStats, tap, throttle } from './support/slowPhone';
@@ -19,7 +20,7 @@ const recorder = `(() => {
   }).observe({ type: 'paint', buffered: true });
   new MutationObserver(() => {
     if (t.app === undefined && document.querySelector('[data-route] [aria-label="Play"]')) t.app = performance.now();
-    if (t.dialog === undefined && document.querySelector('[role="dialog"]')) t.dialog = performance.now();
+    if (t.dialog === undefined && document.querySelector('[role="dialog"] [aria-label="Category"]')) t.dialog = performance.now();
   }).observe(document, { childList: true, subtree: true });
 })()`;
 

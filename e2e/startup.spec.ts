@@ -67,6 +67,27 @@ test('the last tap on the start picture is carried out once the app is up, and o
   await expect(dialog).toHaveCount(0);
 });
 
+test('the play dialog and the home logo need nothing beyond the page and its entry', async ({ page }) => {
+  // On a first visit over a slow network the other screens' code and the logo's file are still on
+  // their way when the home screen is up: Play must work without them, its chooser whole.
+  const later: string[] = [];
+  await page.route(/\/assets\/(?!index-)[^/]+$/, (route) => {
+    later.push(new URL(route.request().url()).pathname);
+    return route.abort();
+  });
+  await page.goto('/');
+  const home = page.locator('[data-route] [aria-label="Play"]');
+  await home.click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('group', { name: 'Category' }).getByRole('button')).toHaveCount(6);
+  await dialog.getByRole('button', { name: 'Nouns' }).click();
+  await expect(dialog.getByRole('button', { name: 'Nouns' })).toHaveAttribute('aria-pressed', 'true');
+  await expect
+    .poll(() => page.getByTestId('bg-logo').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBe(720);
+  expect(later).not.toContain('/assets/logo/Pelinor.png');
+});
+
 test('the entry is fetched while the page paints, and run after the first frame', async ({ page }) => {
   await page.goto('/');
   const html = await (await page.request.get('/')).text();

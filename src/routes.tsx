@@ -1,3 +1,4 @@
+import { RouterToggleButton } from './components/routerToggleButton';
 import { HomePage } from './page/homepage';
 import { lazyModule } from './platform/lazyComponent';
 import type { RouteTable } from './platform/navigator';
@@ -8,7 +9,6 @@ import type { Screens } from './utils/screens';
 const play = lazyModule(() => import('./playScreens'));
 const list = lazyModule(() => import('./listScreens'));
 
-const RouterToggleButton = play((m) => m.RouterToggleButton);
 const PuzzlePage = play((m) => m.PuzzlePage);
 const EndDialog = play((m) => m.EndDialog);
 const ListPage = list((m) => m.ListPage);
@@ -28,8 +28,8 @@ export const routes: RouteTable<Screens> = {
   chooser: {
     kind: 'dialog',
     label: 'Choose a category',
+    // Drawn without the toolkit and shipped with the home screen: it works as soon as home does.
     render: () => <RouterToggleButton />,
-    load: play.load,
   },
   puzzle: { kind: 'screen', render: ({ kind }) => <PuzzlePage kind={kind} />, load: play.load },
   endDialog: {

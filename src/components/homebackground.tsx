@@ -1,6 +1,7 @@
 import { red } from '@mui/material/colors';
 import type { CSSProperties } from 'react';
 import { useScreenSize } from '../platform/screenSize';
+import { startLogoSrc } from '../platform/startLogo';
 import { type Box, homeBackgroundLayout, logoHeight, logoSrc, logoWidth } from './homeBackgroundLayout';
 
 const lightRed = red[300];
@@ -33,7 +34,7 @@ export function HomeBackground() {
       <div data-testid="bg-logo-layer" style={place(layout.logoLayer)}>
         <img
           data-testid="bg-logo"
-          src={logoSrc}
+          src={startLogoSrc ?? logoSrc}
           alt=""
           width={logoWidth}
           height={logoHeight}

@@ -1,8 +1,4 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { blue, red } from '@mui/material/colors';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { type KeyboardEvent, useRef, useState } from 'react';
 import { useRoute } from '../platform/navigator';
 import { useScreens } from '../utils/screens';
@@ -12,15 +8,6 @@ import { isSelected, kindList, selectedKinds, selectKind } from './categorySelec
 export { isSelected, kindList } from './categorySelection';
 
 const labels = ['Verbs', 'Nouns', 'Adverbs', 'Adjectives', 'Conjunctions', 'Use my List'];
-
-const buttonSx = {
-  fontWeight: 'bold',
-  textTransform: 'none',
-  color: blue[500],
-  backgroundColor: 'transparent',
-  '&:hover': { backgroundColor: 'transparent' },
-  '&.Mui-selected, &.Mui-selected:hover': { color: '#fff', backgroundColor: red[200] },
-} as const;
 
 /** Where an arrow key moves the choice from position `at` in a group of `count`; undefined for other keys. */
 export function arrowTarget(key: string, at: number, count: number): number | undefined {
@@ -39,6 +26,33 @@ export function arrowTarget(key: string, at: number, count: number): number | un
       return undefined;
   }
 }
+
+// The play dialog must work the moment the home screen does, also on a first visit over a slow
+// network, so the chooser is drawn in the page's own style rather than with the toolkit's code
+// (which arrives later, with the puzzle). The look is the toolkit's vertical toggle group and text
+// button under the app's theme: outlined buttons joined into one column, bold labels in blue 500,
+// the chosen one white on red 200, and "Play" in blue 700.
+const chooserCss = [
+  '.chooser { display: flex; flex-direction: column; align-items: center; gap: 8px; padding: 16px; }',
+  '.chooser-group { display: inline-flex; flex-direction: column; border-radius: 4px; }',
+  '.chooser button { position: relative; box-sizing: border-box; display: inline-flex; align-items: center; ' +
+    'justify-content: center; margin: 0; outline: 0; cursor: pointer; user-select: none; vertical-align: middle; ' +
+    'appearance: none; text-decoration: none; -webkit-tap-highlight-color: transparent; touch-action: manipulation; ' +
+    'font-family: Roboto, Helvetica, Arial, sans-serif; font-weight: 700; text-transform: none; ' +
+    'letter-spacing: 0.02857em; background-color: transparent; }',
+  `.chooser-kind { padding: 11px; font-size: 0.875rem; line-height: 1.75; color: ${blue[500]}; ` +
+    'border: 1px solid rgba(0, 0, 0, 0.12); border-radius: 4px; }',
+  '.chooser-kind:not(:first-of-type) { margin-top: -1px; border-top: 1px solid transparent; ' +
+    'border-top-left-radius: 0; border-top-right-radius: 0; }',
+  '.chooser-kind:not(:last-of-type) { border-bottom-left-radius: 0; border-bottom-right-radius: 0; }',
+  `.chooser-kind[aria-pressed="true"] { color: #fff; background-color: ${red[200]}; }`,
+  `.chooser-kind[aria-pressed="false"]:active { background-color: rgba(33, 150, 243, 0.12); }`,
+  '.chooser-kind span { width: 150px; text-align: center; }',
+  `.chooser-play { min-width: 64px; padding: 6px 8px; border: 0; border-radius: 4px; color: ${blue[700]}; ` +
+    'font-size: 20px; line-height: 1.75; transition: background-color 250ms cubic-bezier(0.4, 0, 0.2, 1); }',
+  '.chooser-play:active { background-color: rgba(25, 118, 210, 0.12); }',
+  `.chooser button:focus-visible { outline: 2px solid ${blue[700]}; outline-offset: -2px; }`,
+].join('\n');
 
 /**
  * The play dialog's content: six exclusive category buttons and "Play". The group is one tab
@@ -77,30 +91,36 @@ export function RouterToggleButton() {
   // Covered by another screen: keep the state above, draw nothing (see useRoute's `visible`).
   if (!visible) return null;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', p: 2, gap: 1 }}>
-      <ToggleButtonGroup ref={group} orientation="vertical" aria-label="Category" onKeyDown={onGroupKey}>
+    <div className="chooser">
+      {/* One sheet for every chooser, hoisted into the head by React. */}
+      <style href="pelinor-chooser" precedence="default">
+        {chooserCss}
+      </style>
+      {/* biome-ignore lint/a11y/useSemanticElements: a group of toggle buttons, not a form's fieldset */}
+      <div ref={group} role="group" aria-label="Category" className="chooser-group" onKeyDown={onGroupKey}>
         {kindList.map((kind, i) => (
-          <ToggleButton
+          <button
             key={kind}
+            type="button"
+            className="chooser-kind"
             value={kind}
-            selected={isSelected[i]}
+            aria-pressed={isSelected[i]}
             tabIndex={i === tabStop ? 0 : -1}
             onClick={() => choose(i)}
-            sx={buttonSx}
           >
-            {i === labels.length - 1 ? (
-              <Box component="span" sx={{ width: 150, textAlign: 'center' }}>
-                {labels[i]}
-              </Box>
-            ) : (
-              labels[i]
-            )}
-          </ToggleButton>
+            {i === labels.length - 1 ? <span>{labels[i]}</span> : labels[i]}
+          </button>
         ))}
-      </ToggleButtonGroup>
-      <Button variant="text" onClick={play} sx={{ fontWeight: 'bold', fontSize: 20, textTransform: 'none' }}>
+      </div>
+      <button
+        type="button"
+        className="chooser-play"
+        // The puzzle's code starts loading as the finger lands (it is in by then as a rule).
+        onPointerDown={() => void navigator.prepare('puzzle')}
+        onClick={play}
+      >
         Play
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 }
