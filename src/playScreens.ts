@@ -1,7 +1,42 @@
 // One chunk for what the play dialog opens: the puzzle and its end dialog.
+import { createElement } from 'react';
+import { PuzzleBackground } from './components/puzzleBackground';
 import { EndDialog as endDialog } from './components/puzzleenddialog';
-import { PuzzlePage as puzzlePage } from './page/puzzlepage';
-import { withTheme } from './platform/appTheme';
+import type { WordEntry } from './models/wordEntry';
+import { PuzzleView, PuzzlePage as puzzlePage } from './page/puzzlepage';
+import { Themed, withTheme } from './platform/appTheme';
+import { preloadShippedWords } from './platform/cloud/defaultApp';
+import { rehearse } from './platform/rehearsal';
+import { BoardController } from './utils/boardcontroller';
 
 export const EndDialog = withTheme(endDialog);
 export const PuzzlePage = withTheme(puzzlePage);
+
+/**
+ * A small made-up puzzle (four words on a 4 × 4 board: enough to compile and style the board, the
+ * strokes and the cards, small enough that the drawing is no long task) drawn once off stage at
+ * idle, and the shipped words read in: the first real puzzle then costs like a second one. No
+ * generator, store or cloud is involved, so nothing is logged and nothing is read or written.
+ */
+export async function rehearseScreens(): Promise<void> {
+  await preloadShippedWords();
+  const words = ['TREE', 'BIRD', 'MILK', 'SNOW'];
+  const wordMapList: WordEntry[] = words.map((w, i) => ({
+    English: w,
+    Türkçe: `kelime ${i}`,
+    Selected: false,
+  }));
+  const board = new BoardController(
+    words.map((w) => w.split('')),
+    { wordMapList },
+  );
+  const { innerWidth: width, innerHeight: height } = window;
+  await rehearse(
+    createElement(
+      Themed,
+      null,
+      createElement(PuzzleBackground, { width, height }),
+      createElement(PuzzleView, { cardScroll: { left: 0 }, board, wordMapList, width, height }),
+    ),
+  );
+}

@@ -19,7 +19,10 @@ const QuizFinalPage = list((m) => m.QuizFinalPage);
 export const screenGroups = [play.load, list.load];
 
 /** Screens drawn once off stage at idle, so that their first opening costs like the second. */
-export const rehearsals = [() => list.load().then((m) => m.rehearseScreens())];
+export const rehearsals = [
+  () => list.load().then((m) => m.rehearseScreens()),
+  () => play.load().then((m) => m.rehearseScreens()),
+];
 
 /** What each screen name opens, and with which parameters. */
 export const routes: RouteTable<Screens> = {

@@ -57,7 +57,7 @@ export function PuzzlePage({ kind }: { kind: string }) {
   );
 }
 
-interface PuzzleViewProps {
+export interface PuzzleViewProps {
   cardScroll: { left: number };
   board: BoardController;
   wordMapList: WordEntry[];
@@ -73,7 +73,7 @@ interface PuzzleViewProps {
  * keyboard (Enter or Space on the first cell and on the last). The chosen first cell is held
  * here, apart from the board, and the stroke reaches the board only when its last cell is chosen.
  */
-function PuzzleView({ cardScroll, board, wordMapList, width, height }: PuzzleViewProps) {
+export function PuzzleView({ cardScroll, board, wordMapList, width, height }: PuzzleViewProps) {
   const navigator = useScreens();
   const touchArea = useRef<HTMLDivElement>(null);
   const strokeLayer = useRef<StrokeLayerHandle>(null);

@@ -1,4 +1,4 @@
-import { startEmbeddedStore } from './embeddedStore';
+import { loadShippedWords, startEmbeddedStore } from './embeddedStore';
 import { startFirestoreStore } from './firestoreStore';
 import { hasCloudConfig } from './platformDefaults';
 import type { WordStore } from './wordStore';
@@ -19,4 +19,13 @@ export function startDefaultApp(): Promise<WordStore> {
     });
   }
   return started;
+}
+
+/**
+ * Reads the shipped collection's chunk in ahead of the first puzzle, where no cloud is configured
+ * (a configured cloud is started by a puzzle, never ahead of one). Nothing is started: the first
+ * puzzle still builds its store, from the chunk already in.
+ */
+export function preloadShippedWords(): Promise<unknown> {
+  return hasCloudConfig() ? Promise.resolve() : loadShippedWords();
 }

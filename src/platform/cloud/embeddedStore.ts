@@ -29,9 +29,12 @@ export function createEmbeddedStore(collections: WordCollections): EmbeddedStore
   };
 }
 
+/** The chunk of the collection that ships with the app; loaded once, then held by the module map. */
+export const loadShippedWords = (): Promise<{ default: unknown }> => import('../../data/words.json');
+
 /** The collection that ships with the app, as its own chunk, loaded (and cached) on first use. */
 export async function startEmbeddedStore(
-  load: () => Promise<{ default: unknown }> = () => import('../../data/words.json'),
+  load: () => Promise<{ default: unknown }> = loadShippedWords,
 ): Promise<EmbeddedStore> {
   const data = (await load()).default;
   if (!isPlainObject(data)) throw new Error('The shipped word collection is malformed');
