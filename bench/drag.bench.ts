@@ -11,6 +11,8 @@ import { firstPage, newProfile, plantWords, withBrowser } from './support/profil
 import { type BenchRow, median, spread } from './types';
 
 const MOVES = 120;
+/** A phone's touch report rate while a finger moves. */
+const MOVE_HZ = 60;
 const RUNS = 5;
 const GOAL_MS = { 1: 4, 4: 5 } as Record<number, number>;
 const LONG_TASK_MS = 50;
@@ -30,6 +32,10 @@ interface TraceEvent {
 
 interface RunFigures {
   mainMs: number;
+  /** The page's workers (the stroke painter's among them), which a phone runs on other cores. */
+  workerMs: number;
+  /** Moves per second as the page received them. */
+  rate: number;
   compositorMs: number;
   gpuMs: number;
   longestTaskMs: number;
@@ -69,10 +75,14 @@ async function measure(context: BrowserContext, url: string, throttle: number): 
     for (let run = 0; run < RUNS; run++) {
       const events = await traced(cdp, () => stroke(page, cdp, centre, MOVES));
       const figures = analyse(events);
-      if (figures.moves < MOVES) throw new Error(`only ${figures.moves} of ${MOVES} moves reached the page`);
+      // Moves that arrive within one frame reach the page as one, as a phone's do, and the figures
+      // are per move that reached it; far fewer than were sent means the stroke itself broke off.
+      if (figures.moves < MOVES / 2)
+        throw new Error(`only ${figures.moves} of ${MOVES} moves reached the page`);
       runs.push(figures);
     }
     const main = runs.map((r) => r.mainMs);
+    const worker = runs.map((r) => r.workerMs);
     const comp = runs.map((r) => r.compositorMs + r.gpuMs);
     const longest = runs.map((r) => r.longestTaskMs);
     const group = `stroke moves, 12 × 12 board, CPU ÷${throttle}`;
@@ -86,7 +96,21 @@ async function measure(context: BrowserContext, url: string, throttle: number): 
         spread: spread(main),
         goal: `≤ ${goal} ms`,
         ok: median(main) <= goal,
-        detail: { runs: main, movesPerRun: MOVES, breakdownMsPerMove: medianBreakdown(runs) },
+        detail: {
+          runs: main,
+          movesSentPerRun: MOVES,
+          movesReached: runs.map((r) => r.moves),
+          movesPerSecond: median(runs.map((r) => r.rate)),
+          breakdownMsPerMove: medianBreakdown(runs),
+        },
+      },
+      {
+        group,
+        metric: 'worker time per move (the stroke painter, off the main thread)',
+        value: median(worker),
+        unit: 'ms',
+        spread: spread(worker),
+        detail: { runs: worker },
       },
       {
         group,
@@ -159,7 +183,12 @@ async function openBoard(
   return (r, c) => ({ x: box.x + ((c + 0.5) * box.width) / 12, y: box.y + ((r + 0.5) * box.height) / 12 });
 }
 
-/** One finger down on a corner cell, then `moves` moves to and fro along the diagonal at ~60 Hz. */
+/**
+ * One finger down on a corner cell, then `moves` moves to and fro along the diagonal at 60 Hz, as
+ * a phone's touch screen reports a moving finger: each move goes out on its own slot of a 60 Hz
+ * clock, so the time a move's delivery takes is not added to the gap before the next (which
+ * halved the rate, and left a frame with no move in it between every two moves).
+ */
 async function stroke(
   page: Page,
   cdp: CDPSession,
@@ -174,13 +203,18 @@ async function stroke(
   const a = centre(0, 0);
   const b = centre(11, 11);
   await touch('touchStart', a);
+  const start = performance.now();
+  const sent: Promise<unknown>[] = [];
   for (let i = 1; i <= moves; i++) {
+    const due = start + (i * 1000) / MOVE_HZ;
+    const wait = due - performance.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
     // A triangle wave over the whole diagonal: the end cell changes every few moves.
     const phase = (i % 40) / 20;
     const t = phase <= 1 ? phase : 2 - phase;
-    await touch('touchMove', { x: a.x + (b.x - a.x) * t + 1, y: a.y + (b.y - a.y) * t + 1 });
-    await page.waitForTimeout(16);
+    sent.push(touch('touchMove', { x: a.x + (b.x - a.x) * t + 1, y: a.y + (b.y - a.y) * t + 1 }));
   }
+  await Promise.all(sent);
   await touch('touchEnd');
   await page.waitForTimeout(100);
 }
@@ -207,7 +241,16 @@ function analyse(events: TraceEvent[]): RunFigures {
   const moves = events.filter(
     (e) => e.name === 'EventDispatch' && e.ph === 'X' && e.args?.data?.type === 'pointermove',
   );
-  const empty = { mainMs: 0, compositorMs: 0, gpuMs: 0, longestTaskMs: 0, moves: 0, breakdown: {} };
+  const empty = {
+    mainMs: 0,
+    workerMs: 0,
+    rate: 0,
+    compositorMs: 0,
+    gpuMs: 0,
+    longestTaskMs: 0,
+    moves: 0,
+    breakdown: {},
+  };
   if (moves.length === 0) return empty;
   const { pid, tid } = moves[0];
   const own = moves.filter((e) => e.pid === pid && e.tid === tid);
@@ -227,6 +270,7 @@ function analyse(events: TraceEvent[]): RunFigures {
       .sort((x, y) => x[0] - y[0]);
   const main = tasksOf((p, t) => p === pid && t === tid);
   const compositor = tasksOf((p, t) => p === pid && threadNames.get(`${p}:${t}`) === 'Compositor');
+  const workers = tasksOf((p, t) => p === pid && /DedicatedWorker/.test(threadNames.get(`${p}:${t}`) ?? ''));
   const gpuPids = new Set([...processNames].filter(([, n]) => /gpu/i.test(n)).map(([p]) => p));
   const gpu = tasksOf(
     (p, t) => gpuPids.has(p) && /CrGpuMain|VizCompositor/i.test(threadNames.get(`${p}:${t}`) ?? ''),
@@ -249,6 +293,8 @@ function analyse(events: TraceEvent[]): RunFigures {
   for (const e of inside) breakdown[e.name] = (breakdown[e.name] ?? 0) + (e.dur ?? 0) / 1000 / n;
   return {
     mainMs: busy(main, from, to) / n,
+    workerMs: busy(workers, from, to) / n,
+    rate: n > 1 ? ((n - 1) * 1e6) / (Math.max(...own.map((e) => e.ts)) - from) : 0,
     compositorMs: busy(compositor, from, to) / n,
     gpuMs: busy(gpu, from, to) / n,
     longestTaskMs: longest,

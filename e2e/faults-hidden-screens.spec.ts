@@ -2,21 +2,13 @@
 // with every found word's stroke.
 import { expect, type Page, test } from '@playwright/test';
 import { continueFromEndDialog, locate, openPuzzle, readPuzzle, solvePuzzle } from '../faults/support/play';
+import { screenPixel, turnedBlue } from './support/play';
 
-/** Pixels held by every canvas of the page, and the alpha of the stroke layer under a page point. */
-function strokeLayer(page: Page, at?: { x: number; y: number }) {
-  return page.evaluate((at) => {
-    const pixels = [...document.querySelectorAll('canvas')].reduce((n, c) => n + c.width * c.height, 0);
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="stroke-layer"]');
-    let alpha = 0;
-    if (at && canvas && canvas.width > 0) {
-      const r = canvas.getBoundingClientRect();
-      const scale = canvas.width / r.width;
-      const px = canvas.getContext('2d')?.getImageData((at.x - r.x) * scale, (at.y - r.y) * scale, 1, 1).data;
-      alpha = px?.[3] ?? 0;
-    }
-    return { pixels, alpha };
-  }, at);
+/** Pixels held by every canvas in the page. */
+function canvasPixels(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('canvas')].reduce((n, c) => n + c.width * c.height, 0),
+  );
 }
 
 test('a hidden puzzle holds no canvas pixels and shows its strokes again after the back action', async ({
@@ -25,16 +17,18 @@ test('a hidden puzzle holds no canvas pixels and shows its strokes again after t
   await page.goto('/');
   await openPuzzle(page, 'Nouns');
   const { cells, cards } = await readPuzzle(page);
-  await solvePuzzle(page);
   const ends = locate(cells, cards[0].word);
   if (!ends) throw new Error('first word not on the board');
   const middle = { x: (ends[0].x + ends[1].x) / 2, y: (ends[0].y + ends[1].y) / 2 };
-  expect((await strokeLayer(page, middle)).alpha).toBeGreaterThan(0);
+  const blank = await screenPixel(page, middle);
+  await solvePuzzle(page);
 
   await continueFromEndDialog(page);
-  expect((await strokeLayer(page)).pixels).toBe(0);
+  expect(await canvasPixels(page)).toBe(0);
 
   await page.goBack(); // the end dialog again, over its puzzle
   await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
-  await expect.poll(async () => (await strokeLayer(page, middle)).alpha).toBeGreaterThan(0);
+  await page.goBack(); // the puzzle itself, with the first word's bar over its cells again
+  await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(0);
+  await expect.poll(async () => turnedBlue(blank, await screenPixel(page, middle))).toBe(true);
 });

@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { expect, type Page, test } from '@playwright/test';
 import { type Cell, locate, openPuzzle, readBoard } from './support/board';
-import { cardsOf, finishPuzzle, puzzleWords, strokePixel } from './support/play';
+import { cardsOf, finishPuzzle, puzzleWords, screenPixel, underBlueBar } from './support/play';
 import { tap } from './support/touch';
 
 // axe-core goes in as an inline script, which the app's security policy rightly refuses.
@@ -62,7 +62,9 @@ test('a whole puzzle from the keyboard only: one tab stop, arrows, Enter or Spac
   // The board is one tab stop: Tab reaches a cell, and the next Tab leaves the board.
   for (let i = 0; i < 10 && !(await focusedCell(page)); i++) await page.keyboard.press('Tab');
   expect(await focusedCell(page)).toBe('0,0');
-  await expect(page.getByRole('gridcell', { name: `${board.letters[0][0]}, row 1, column 1` })).toBeFocused();
+  await expect(
+    page.getByRole('gridcell', { name: `${board.letters[0][0]}, row 1, column 1`, exact: true }),
+  ).toBeFocused();
   await page.keyboard.press('Tab');
   expect(await focusedCell(page)).toBeFalsy();
   await page.keyboard.press('Shift+Tab');
@@ -122,9 +124,7 @@ test('turning the phone mid-puzzle keeps the found words and their strokes', asy
       await expect(cardsOf(page).nth(i)).toHaveAttribute('data-found', 'true');
     // The first word's blue bar still lies over its cells at the new size.
     const path = locate(letters, words[0]);
-    const [red, , blue, alpha] = await strokePixel(page, board.centre(path[0]));
-    expect(alpha).toBeGreaterThan(100);
-    expect(blue).toBeGreaterThan(red + 100);
+    expect(underBlueBar(await screenPixel(page, board.centre(path[0])))).toBe(true);
     await finishPuzzle(page, 'touch', words.slice(2 * t + 2, 2 * t + 4));
   }
   await expect(page.getByRole('dialog').getByText('Add to Your List')).toBeVisible();

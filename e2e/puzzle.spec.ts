@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { locate, openPuzzle, readBoard } from './support/board';
-import { strokePixel } from './support/play';
+import { screenPixel, turnedBlue, turnedGreen } from './support/play';
 import { deleteAllSavedWords, readSavedWords, seedSavedWords } from './support/store';
-import { touchDrag } from './support/touch';
+import { fingerDown, touchDrag } from './support/touch';
 
 test('a cloud puzzle: every word found by a drag, then the ticked ones stored in entry order', {
   tag: '@pixel',
@@ -26,23 +26,26 @@ test('a cloud puzzle: every word found by a drag, then the ticked ones stored in
   expect(Math.max(...words.map((w) => w.english.length))).toBe(board.n);
 
   const paths = words.map((w) => locate(board.letters, w.english));
+  // Each found word keeps a blue bar while the later ones are found: a cell of it that the newest
+  // (light-green) stroke does not cover turns bluer than the board showed it before any stroke.
+  const key = ([r, c]: readonly number[]) => `${r},${c}`;
+  const blank = new Map<string, number[]>();
+  for (const cell of paths.flat())
+    if (!blank.has(key(cell))) blank.set(key(cell), await screenPixel(page, board.centre(cell)));
   const grey = 'rgb(158, 158, 158)';
   for (const [i, path] of paths.entries()) {
     await expect(cards.nth(i)).not.toHaveCSS('background-color', grey);
     await touchDrag(page, board.centre(path[0]), board.centre(path[path.length - 1]), 8);
     await expect(page.getByTestId('selected-word')).toHaveText(words[i].english);
     await expect(cards.nth(i)).toHaveCSS('background-color', grey);
-  }
-
-  // Each found word keeps a blue bar; the last stroke's light-green bar lies only over the sixth.
-  const last = new Set(paths[5].map(([r, c]) => `${r},${c}`));
-  for (const path of paths.slice(0, 5)) {
-    const free = path.find(([r, c]) => !last.has(`${r},${c}`));
-    if (!free) continue;
-    const [red, green, blue, alpha] = await strokePixel(page, board.centre(free));
-    expect(alpha).toBeGreaterThan(100);
-    expect(blue).toBeGreaterThan(red + 100);
-    expect(blue).toBeGreaterThan(green + 40);
+    if (i === paths.length - 1) break; // the end dialog now dims the board
+    const newest = new Set(path.map(key));
+    for (const earlier of paths.slice(0, i)) {
+      const free = earlier.find((cell) => !newest.has(key(cell)));
+      if (!free) continue;
+      const shown = await screenPixel(page, board.centre(free));
+      expect(turnedBlue(blank.get(key(free)) ?? [], shown)).toBe(true);
+    }
   }
 
   const dialog = page.getByRole('dialog');
@@ -86,4 +89,31 @@ test('a puzzle over a saved list of five words says "Not enough words"', async (
   await expect(page.getByRole('status')).toHaveText('Not enough words');
   await expect(page.getByRole('progressbar')).toBeVisible();
   await expect(page.getByRole('grid')).toHaveCount(0);
+});
+
+test('the light-green bar follows a finger still on the board, and clears what it leaves', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openPuzzle(page, 'Nouns');
+  const board = await readBoard(page);
+  const last = board.n - 1;
+  // Between two cells' centres: the bar covers the point, no letter does.
+  const between = (c: number) => {
+    const [p, q] = [board.centre([0, c]), board.centre([0, c + 1])];
+    return { x: (p.x + q.x) / 2, y: p.y };
+  };
+  const [near, far] = [between(0), between(last - 1)];
+  const [nearBlank, farBlank] = [await screenPixel(page, near), await screenPixel(page, far)];
+
+  const finger = await fingerDown(page, board.centre([0, 0]));
+  for (let c = 1; c <= last; c++) await finger.to(board.centre([0, c]));
+  await expect.poll(async () => turnedGreen(farBlank, await screenPixel(page, far))).toBe(true);
+  expect(turnedGreen(nearBlank, await screenPixel(page, near))).toBe(true);
+
+  // Back to the second cell, the finger still down: the far end shows the board again, exactly.
+  for (let c = last - 1; c >= 1; c--) await finger.to(board.centre([0, c]));
+  await expect.poll(() => screenPixel(page, far)).toEqual(farBlank);
+  expect(turnedGreen(nearBlank, await screenPixel(page, near))).toBe(true);
+  await finger.lift();
 });

@@ -14,18 +14,47 @@ export async function puzzleWords(page: Page): Promise<string[]> {
   return cards.evaluateAll((els) => els.map((el) => el.children[0].textContent ?? ''));
 }
 
-/** The stroke layer's pixel at a page point: [red, green, blue, alpha]. */
-export async function strokePixel(page: Page, at: Point): Promise<number[]> {
-  return page.getByTestId('stroke-layer').evaluate((canvas: HTMLCanvasElement, p) => {
-    const box = canvas.getBoundingClientRect();
-    const dpr = canvas.width / box.width;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return [];
-    return [
-      ...ctx.getImageData(Math.round((p.x - box.left) * dpr), Math.round((p.y - box.top) * dpr), 1, 1).data,
-    ];
-  }, at);
+/**
+ * What the screen shows at a page point, as a person sees it (the strokes are painted off the
+ * page's main thread, so the canvas cannot be read back): [red, green, blue].
+ */
+export async function screenPixel(page: Page, at: Point): Promise<number[]> {
+  const shot = await page.screenshot({
+    clip: { x: at.x - 0.5, y: at.y - 0.5, width: 1, height: 1 },
+    scale: 'css',
+  });
+  return page.evaluate(
+    async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = 1;
+      canvas.height = 1;
+      const ctx = canvas.getContext('2d');
+      ctx?.drawImage(img, 0, 0);
+      return [...(ctx?.getImageData(0, 0, 1, 1).data.slice(0, 3) ?? [])];
+    },
+    `data:image/png;base64,${shot.toString('base64')}`,
+  );
 }
+
+/**
+ * Whether a screen pixel lies under a found word's translucent blue bar: over the board's white,
+ * its letters and the pale logo behind them alike, half of blue 400 leaves blue well ahead.
+ */
+export const underBlueBar = ([red, green, blue]: number[]) => blue > red + 40 && blue > green + 15;
+
+/**
+ * Whether a pixel went from `before` to `after` as half of blue 400 laid over it does, whatever
+ * lay beneath (white, a letter, the pale logo): blue gains on red by a wide margin.
+ */
+export const turnedBlue = (before: number[], after: number[], margin = 20) =>
+  after[2] - before[2] - (after[0] - before[0]) > margin;
+
+/** The same for 60 % of light green 500, the current stroke's bar: green gains on blue. */
+export const turnedGreen = (before: number[], after: number[]) =>
+  after[1] - before[1] - (after[2] - before[2]) > 20;
 
 export type Hand = 'touch' | 'mouse' | 'taps';
 

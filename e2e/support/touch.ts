@@ -71,3 +71,15 @@ export async function tap(page: Page, at: Point): Promise<void> {
   await dispatch(page, 'touchStart', at);
   await dispatch(page, 'touchEnd');
 }
+
+/** A finger put down and kept there: move it with `to`, lift it with `lift`. */
+export async function fingerDown(
+  page: Page,
+  at: Point,
+): Promise<{ to(p: Point): Promise<void>; lift(): Promise<void> }> {
+  await dispatch(page, 'touchStart', at);
+  return {
+    to: (p) => dispatch(page, 'touchMove', p),
+    lift: () => dispatch(page, 'touchEnd'),
+  };
+}

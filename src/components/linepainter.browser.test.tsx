@@ -1,32 +1,21 @@
-import { createRef } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Point } from '../utils/boardcontroller';
-import { LinePainter, StrokeLayer, type StrokeLayerHandle, type StrokeSource } from './linepainter';
+import { LinePainter, StrokeLayer } from './linepainter';
+import { StrokeSurface } from './strokeSurface';
 
 const size = { width: 360, height: 350 };
-const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-let unmount: (() => void) | undefined;
+const dpr = 2;
+const p = (x: number, y: number): Point => ({ x, y });
 
 afterEach(() => {
-  unmount?.();
-  unmount = undefined;
   document.body.innerHTML = '';
 });
 
-/** The layer's pixels, and the pixels of a canvas painted from scratch from the same board. */
-function pixels(board: StrokeSource): { layer: Uint8ClampedArray; fresh: Uint8ClampedArray } {
-  const layer = document.querySelector<HTMLCanvasElement>('[data-testid="stroke-layer"]');
-  if (!layer) throw new Error('no stroke layer');
-  const fresh = document.createElement('canvas');
-  fresh.width = layer.width;
-  fresh.height = layer.height;
-  const ctx = fresh.getContext('2d') as CanvasRenderingContext2D;
-  ctx.setTransform(layer.width / size.width, 0, 0, layer.height / size.height, 0, 0);
-  new LinePainter(board).paint(ctx, size);
-  const read = (c: HTMLCanvasElement) =>
-    (c.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, c.width, c.height).data;
-  return { layer: read(layer), fresh: read(fresh) };
+function pixelsOf(canvas: HTMLCanvasElement): Uint8ClampedArray {
+  return (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, canvas.width, canvas.height)
+    .data;
 }
 
 /**
@@ -39,34 +28,74 @@ function differing(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
   return n;
 }
 
-describe('StrokeLayer', () => {
-  it('after a stroke of moves, each painted in a box of its own, shows what a whole repaint shows', async () => {
-    const p = (x: number, y: number): Point => ({ x, y });
+describe('StrokeSurface', () => {
+  it('after a stroke of moves, each painted in a box of its own, shows what a whole repaint shows', () => {
     const board = {
       foundStartPoints: [p(20, 20)],
       foundEndPoints: [p(300, 20)],
       startPoint: p(0, 0),
       endPoint: p(0, 0),
     };
+    const layer = document.createElement('canvas');
+    const surface = new StrokeSurface(layer, layer.getContext('2d') as CanvasRenderingContext2D);
+    surface.paintAll(board, size.width, size.height, dpr);
+
+    // A new stroke that crosses the found one, grows, turns back and shrinks, with moves that
+    // change nothing among them.
+    board.startPoint = p(50, 300);
+    for (const end of [
+      p(50, 300),
+      p(150, 200),
+      p(150, 200),
+      p(250, 100),
+      p(320, 30),
+      p(200, 150),
+      p(80, 270),
+    ]) {
+      board.endPoint = end;
+      surface.paintMove(board.startPoint, board.endPoint);
+    }
+
+    const fresh = document.createElement('canvas');
+    fresh.width = layer.width;
+    fresh.height = layer.height;
+    const ctx = fresh.getContext('2d') as CanvasRenderingContext2D;
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    new LinePainter(board).paint(ctx, size);
+    expect(layer.width).toBe(size.width * dpr);
+    expect(differing(pixelsOf(layer), pixelsOf(fresh))).toBe(0);
+
+    surface.release();
+    expect(layer.width * layer.height).toBe(0);
+  });
+});
+
+describe('StrokeLayer', () => {
+  it('keeps its canvas through a remount of the same element (as strict mode makes one)', async () => {
+    const errors = vi.spyOn(console, 'error');
     const host = document.createElement('div');
     document.body.append(host);
     const root = createRoot(host);
-    unmount = () => root.unmount();
-    const ref = createRef<StrokeLayerHandle>();
-    root.render(<StrokeLayer ref={ref} board={board} version={0} {...size} />);
-    await frame();
-
-    // A new stroke that crosses the found one, grows, turns back and shrinks, with several moves
-    // within one frame and moves that change nothing.
-    board.startPoint = p(50, 300);
-    const ends = [p(50, 300), p(150, 200), p(150, 200), p(250, 100), p(320, 30), p(200, 150), p(80, 270)];
-    for (const [i, end] of ends.entries()) {
-      board.endPoint = end;
-      ref.current?.requestPaint();
-      if (i % 2 === 0) await frame();
-    }
-    await frame();
-    const { layer, fresh } = pixels(board);
-    expect(differing(layer, fresh)).toBe(0);
+    const board = {
+      foundStartPoints: [p(20, 20)],
+      foundEndPoints: [p(300, 20)],
+      startPoint: p(0, 0),
+      endPoint: p(0, 0),
+    };
+    root.render(
+      <StrictMode>
+        <StrokeLayer board={board} version={0} {...size} />
+      </StrictMode>,
+    );
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    root.render(
+      <StrictMode>
+        <StrokeLayer board={board} version={1} {...size} />
+      </StrictMode>,
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    expect(errors).not.toHaveBeenCalled();
+    root.unmount();
+    errors.mockRestore();
   });
 });

@@ -5,6 +5,7 @@ import { isSelected, kindList } from './routerToggleButton';
 
 vi.mock('../page/puzzlepage', () => ({
   PuzzlePage: ({ kind }: { kind: string }) => <p data-testid="puzzle">{kind}</p>,
+  PuzzleView: () => null,
 }));
 
 const labels = ['Verbs', 'Nouns', 'Adverbs', 'Adjectives', 'Conjunctions', 'Use my List'];

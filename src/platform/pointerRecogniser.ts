@@ -184,13 +184,20 @@ export function attachRecogniser(
       e.preventDefault();
       capture(e.pointerId);
       if (e.pointerType === 'touch') ownTouch = true;
+      own(e.pointerId);
     }
   };
   const onMove = (e: PointerEvent) => {
     if (recogniser.move(e.pointerId, local(e), e.timeStamp) && !options.claimOnDown) capture(e.pointerId);
   };
-  const onUp = (e: PointerEvent) => recogniser.up(e.pointerId, local(e), e.timeStamp);
-  const onCancel = (e: PointerEvent) => recogniser.cancel(e.pointerId);
+  const onUp = (e: PointerEvent) => {
+    recogniser.up(e.pointerId, local(e), e.timeStamp);
+    settle();
+  };
+  const onCancel = (e: PointerEvent) => {
+    recogniser.cancel(e.pointerId);
+    settle();
+  };
   // Capturing to `el` takes a touch's implicit capture from the child it went down on, and that
   // child's lostpointercapture bubbles up here: only the element's own loss ends the gesture.
   const onLostCapture = (e: PointerEvent) => {
@@ -201,6 +208,35 @@ export function attachRecogniser(
   const onTouchMove = (e: TouchEvent) => {
     const ours = recogniser.phase === 'dragging' || (options.claimOnDown && recogniser.phase === 'pending');
     if (ours && e.cancelable) e.preventDefault();
+  };
+
+  // The moves of a pointer that is ours from touch-down are taken at the window, ahead of anyone
+  // else on the page, and go no further: nothing else has a use for them, and the UI framework's
+  // listener at the root would otherwise spend far more on every move than the stroke itself
+  // does (on a slow phone, most of a move's script time).
+  let owned: number | undefined;
+  const ownMove = (e: PointerEvent) => {
+    if (e.pointerId !== owned) return;
+    e.stopPropagation();
+    onMove(e);
+  };
+  const ownTouchMove = (e: TouchEvent) => {
+    if (!ownTouch) return;
+    e.stopPropagation();
+    onTouchMove(e);
+  };
+  const own = (pointerId: number) => {
+    owned = pointerId;
+    window.addEventListener('pointermove', ownMove, { capture: true });
+    window.addEventListener('touchmove', ownTouchMove, { capture: true, passive: false });
+  };
+  const disown = () => {
+    owned = undefined;
+    window.removeEventListener('pointermove', ownMove, { capture: true });
+    window.removeEventListener('touchmove', ownTouchMove, { capture: true });
+  };
+  const settle = () => {
+    if (owned !== undefined && recogniser.phase === 'idle') disown();
   };
 
   const onTouchEnd = (e: TouchEvent) => {
@@ -218,6 +254,7 @@ export function attachRecogniser(
   el.addEventListener('touchend', onTouchEnd, { passive: false });
   el.addEventListener('touchcancel', onTouchEnd);
   return () => {
+    disown();
     el.removeEventListener('touchend', onTouchEnd);
     el.removeEventListener('touchcancel', onTouchEnd);
     el.removeEventListener('pointerdown', onDown);
