@@ -1,6 +1,10 @@
 // Draws the app's own artwork as SVG and renders it to PNG with the system Chromium:
-// the logo, the profile placeholder picture and the install icons.
+// the logo, the profile placeholder picture and the install icons. Where pngquant and optipng are
+// installed (Debian: apt install pngquant optipng), each picture is then shrunk to a palette PNG of
+// the same look, less than half the bytes: the logo is inlined into the page and every byte of it
+// is on a slow phone's way to its first paint.
 //   npx tsx scripts/make-images.ts
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -101,6 +105,26 @@ const pictures: Picture[] = [
   { file: 'public/icons/icon-maskable-512.png', svg: iconSvg(512, true), width: 512, height: 512 },
 ];
 
+/** A palette copy in place of the picture, where the tools are installed; whether it was made. */
+function shrink(file: string): boolean {
+  try {
+    execFileSync('pngquant', [
+      '--quality=80-100',
+      '--speed',
+      '1',
+      '--strip',
+      '--force',
+      '--output',
+      file,
+      file,
+    ]);
+    execFileSync('optipng', ['-quiet', '-o7', '-strip', 'all', file]);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function render(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromePath(),
@@ -120,7 +144,10 @@ async function render(): Promise<void> {
         omitBackground: true,
         clip: { x: 0, y: 0, width: p.width, height: p.height },
       });
-      console.log(`${p.file}  ${p.width}×${p.height}  ${(statSync(out).size / 1024).toFixed(1)} KB`);
+      const shrunk = shrink(out);
+      console.log(
+        `${p.file}  ${p.width}×${p.height}  ${(statSync(out).size / 1024).toFixed(1)} KB${shrunk ? '' : ' (not shrunk)'}`,
+      );
     }
   } finally {
     await browser.close();

@@ -70,10 +70,15 @@ export class StrokeSurface {
     this.painted = { start: { ...start }, end: { ...end } };
   }
 
-  /** Gives the pixels back (a covered or closed puzzle keeps none). */
+  /**
+   * Gives the pixels back (a covered or closed puzzle keeps none). The canvas keeps one cleared
+   * pixel rather than none: a frame of its own then replaces the last full-size one that was
+   * handed to the compositor, which a canvas of no size would never send, and would keep.
+   */
   release(): void {
-    this.canvas.width = 0;
-    this.canvas.height = 0;
+    this.canvas.width = 1;
+    this.canvas.height = 1;
+    this.ctx.clearRect(0, 0, 1, 1);
     this.painted = null;
   }
 }
