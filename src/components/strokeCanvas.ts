@@ -12,28 +12,6 @@ export interface StrokeCanvas {
 
 let worker: Worker | undefined;
 let nextId = 1;
-/** Canvases the worker holds now. */
-let held = 0;
-
-/**
- * The worker, started on first use. Once it holds no canvas (no puzzle is on screen) it is
- * replaced by a fresh one: a canvas it let go of is freed only when the worker's own garbage is
- * collected, which in a worker that allocates so little may never come, and a long session would
- * keep every puzzle's canvas. The fresh worker is started at once, so that the next puzzle finds
- * it ready.
- */
-function strokeWorker(): Worker {
-  worker ??= new Worker(new URL('./strokePainter.worker.ts', import.meta.url), { type: 'module' });
-  return worker;
-}
-
-function released(): void {
-  held--;
-  if (held > 0 || !worker) return;
-  worker.terminate();
-  worker = undefined;
-  strokeWorker();
-}
 const open = new WeakMap<
   HTMLCanvasElement,
   { canvas: StrokeCanvas; closing?: ReturnType<typeof setTimeout> }
@@ -70,9 +48,9 @@ export function openStrokeCanvas(el: HTMLCanvasElement): StrokeCanvas | null {
 
 function inWorker(el: HTMLCanvasElement): StrokeCanvas | null {
   if (typeof el.transferControlToOffscreen !== 'function' || typeof Worker !== 'function') return null;
-  const w = strokeWorker();
+  worker ??= new Worker(new URL('./strokePainter.worker.ts', import.meta.url), { type: 'module' });
+  const w = worker;
   const id = nextId++;
-  held++;
   const offscreen = el.transferControlToOffscreen();
   const send = (m: StrokeMessage, transfer: Transferable[] = []) => w.postMessage(m, transfer);
   send({ kind: 'open', id, canvas: offscreen }, [offscreen]);
@@ -81,10 +59,7 @@ function inWorker(el: HTMLCanvasElement): StrokeCanvas | null {
       send({ kind: 'all', id, source: copy(source), width, height, dpr }),
     paintMove: (start, end) =>
       send({ kind: 'move', id, start: { x: start.x, y: start.y }, end: { x: end.x, y: end.y } }),
-    close: () => {
-      send({ kind: 'close', id });
-      released();
-    },
+    close: () => send({ kind: 'close', id }),
   };
 }
 
