@@ -12,7 +12,7 @@ import { type BrowserContext, type CDPSession, chromium, type Page } from 'playw
 import { hooksReady } from '../e2e/support/store';
 import { chromePath, chromiumArgs, serveApp } from './support/app';
 import { replaceWithGeneratedRows } from './support/profile';
-import { phoneContext, range, runStats, tap, throttle } from './support/slowPhone';
+import { phoneContext, statRow, tap, throttle } from './support/slowPhone';
 import type { BenchRow } from './types';
 
 const RUNS = Number(process.env.FIRSTPRESS_RUNS ?? 5);
@@ -124,21 +124,20 @@ export default async function firstPress(): Promise<BenchRow[]> {
         }
       }
       for (const [metric, xs] of Object.entries(s)) {
-        const f = runStats(xs);
         const isFirst = !metric.endsWith('second');
         // Every first press: 100 ms at full speed, 250 ms at a quarter. The list's first opening
         // with the store ready: 150 ms at 1,000 and 10,000 words, at full speed.
         const big = /^Word list → list of 10,000/.test(metric);
         const g = cpu === 1 ? (big ? 150 : 100) : big ? undefined : 250;
-        rows.push({
-          group: `first press after a cold start, CPU ÷${cpu} (median of ${RUNS})`,
-          metric: isFirst ? `${metric}, first` : metric,
-          value: f.median,
-          unit: 'ms',
-          spread: [f.min, f.max],
-          ...(isFirst && g !== undefined ? { goal: `≤ ${g} ms`, ok: f.median <= g } : {}),
-          detail: { spread: range(f, 'ms'), ...f },
-        });
+        rows.push(
+          statRow(
+            `first press after a cold start, CPU ÷${cpu} (median of ${RUNS})`,
+            isFirst ? `${metric}, first` : metric,
+            xs,
+            'ms',
+            isFirst ? g : undefined,
+          ),
+        );
       }
     }
   } finally {

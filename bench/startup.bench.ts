@@ -5,7 +5,7 @@
 // empty box, would flatter a start whose chooser code is still on its way).
 import { type Browser, chromium, type Page } from 'playwright';
 import { chromePath, chromiumArgs, serveApp } from './support/app';
-import { phoneContext, range, runStats, tap, throttle } from './support/slowPhone';
+import { phoneContext, statRow, tap, throttle } from './support/slowPhone';
 import type { BenchRow } from './types';
 
 const RUNS = 5;
@@ -93,45 +93,33 @@ export default async function startup(): Promise<BenchRow[]> {
     ['repeat start from the service worker', repeats, 1.0],
   ] as const) {
     const g = group(what);
-    const paint = runStats(starts.map((s) => s.paint / 1000));
-    const app = runStats(starts.map((s) => s.app / 1000));
-    const dialog = runStats(starts.map((s) => s.dialog / 1000));
-    const gap = runStats(starts.map((s) => (s.dialog - s.paint) / 1000));
+    const seconds = (f: (s: Start) => number) => starts.map((s) => f(s) / 1000);
     rows.push(
-      {
-        group: g,
-        metric: 'navigation → first paint (FCP)',
-        value: paint.median,
-        unit: 's',
-        spread: [paint.min, paint.max],
-        detail: { spread: range(paint, 's'), ...paint },
-      },
-      {
-        group: g,
-        metric: 'navigation → play dialog, tapping Play every 100 ms from the first paint',
-        value: dialog.median,
-        unit: 's',
-        goal: `≤ ${goalS} s`,
-        ok: dialog.median <= goalS,
-        spread: [dialog.min, dialog.max],
-        detail: { spread: range(dialog, 's'), ...dialog },
-      },
-      {
-        group: g,
-        metric: 'painted → working (play dialog shown − first paint)',
-        value: gap.median,
-        unit: 's',
-        spread: [gap.min, gap.max],
-        detail: { spread: range(gap, 's'), ...gap },
-      },
-      {
-        group: g,
-        metric: "navigation → the app's own home screen drawn",
-        value: app.median,
-        unit: 's',
-        spread: [app.min, app.max],
-        detail: { spread: range(app, 's'), ...app },
-      },
+      statRow(
+        g,
+        'navigation → first paint (FCP)',
+        seconds((s) => s.paint),
+        's',
+      ),
+      statRow(
+        g,
+        'navigation → play dialog, tapping Play every 100 ms from the first paint',
+        seconds((s) => s.dialog),
+        's',
+        goalS,
+      ),
+      statRow(
+        g,
+        'painted → working (play dialog shown − first paint)',
+        seconds((s) => s.dialog - s.paint),
+        's',
+      ),
+      statRow(
+        g,
+        "navigation → the app's own home screen drawn",
+        seconds((s) => s.app),
+        's',
+      ),
     );
   }
   return rows;

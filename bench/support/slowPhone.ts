@@ -1,7 +1,8 @@
 // What the start-up and first-press benchmarks share: the slow phone (DevTools' "Slow 4G" and a
 // CPU four times slower on the main thread), finger taps through CDP, and the spread of a series.
 import type { BrowserContext, CDPSession, Page } from 'playwright';
-import { median, spread } from '../types';
+import { phone } from '../../tools/phone';
+import { type BenchRow, median, spread } from '../types';
 
 /** 562.5 ms round trip, 1.47 Mbit/s down, 675 kbit/s up. */
 export const slowNetwork = {
@@ -11,13 +12,8 @@ export const slowNetwork = {
   uploadThroughput: 675_000 / 8,
 };
 
-export const phoneContext = {
-  viewport: { width: 360, height: 800 },
-  screen: { width: 360, height: 800 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-};
+/** The phone every browser tier drives. */
+export const phoneContext = phone;
 
 /** Throttles the page's network (when asked) and its main thread, before it navigates. */
 export async function throttle(
@@ -56,3 +52,26 @@ export function runStats(xs: readonly number[]): {
 }
 
 export const range = (s: { min: number; max: number }, unit: string) => `${s.min}–${s.max} ${unit}`;
+
+/**
+ * A row of a timed series: its median, its spread and (in the detail) every run; with a goal, an
+ * upper bound in the row's unit.
+ */
+export function statRow(
+  group: string,
+  metric: string,
+  xs: readonly number[],
+  unit: string,
+  goal?: number,
+): BenchRow {
+  const f = runStats(xs);
+  return {
+    group,
+    metric,
+    value: f.median,
+    unit,
+    spread: [f.min, f.max],
+    ...(goal !== undefined ? { goal: `≤ ${goal} ${unit}`, ok: f.median <= goal } : {}),
+    detail: { spread: range(f, unit), ...f },
+  };
+}

@@ -32,18 +32,19 @@ export function openStrokeCanvas(el: HTMLCanvasElement): StrokeCanvas | null {
   }
   const made = inWorker(el) ?? onPage(el);
   if (!made) return null;
-  const entry: { canvas: StrokeCanvas; closing?: ReturnType<typeof setTimeout> } = { canvas: made };
-  open.set(el, entry);
-  return {
-    paintAll: (...args) => made.paintAll(...args),
-    paintMove: (start, end) => made.paintMove(start, end),
-    close: () => {
-      entry.closing = setTimeout(() => {
-        open.delete(el);
-        made.close();
-      }, 0);
+  const entry: { canvas: StrokeCanvas; closing?: ReturnType<typeof setTimeout> } = {
+    canvas: {
+      ...made,
+      close: () => {
+        entry.closing = setTimeout(() => {
+          open.delete(el);
+          made.close();
+        }, 0);
+      },
     },
   };
+  open.set(el, entry);
+  return entry.canvas;
 }
 
 function inWorker(el: HTMLCanvasElement): StrokeCanvas | null {
