@@ -22,8 +22,12 @@ test('a cloud puzzle: every word found by a drag, then the ticked ones stored in
   );
   expect(new Set(words.map((w) => w.english)).size).toBe(6);
   for (const w of words) expect(w.english).toBe(w.english.toUpperCase());
-  expect(words.every((w) => w.english.length <= board.n)).toBe(true);
-  expect(Math.max(...words.map((w) => w.english.length))).toBe(board.n);
+  // The side is the longest word's length, and grows past it only until six short words fit (the
+  // generator's own tests pin that rule down; the words here are random).
+  const lengths = words.map((w) => w.english.length);
+  const total = lengths.reduce((a, b) => a + b, 0);
+  expect(Math.max(...lengths)).toBeLessThanOrEqual(board.n);
+  expect(board.n).toBeLessThanOrEqual(Math.max(Math.max(...lengths), Math.ceil(Math.sqrt(total))) + 1);
 
   const paths = words.map((w) => locate(board.letters, w.english));
   // Each found word keeps a blue bar while the later ones are found: a cell of it that the newest
