@@ -50,8 +50,11 @@ beforeEach(async () => {
   mountNavigation(() => <Puzzle />);
   await vi.waitFor(() => expect(host.querySelector('button')).not.toBeNull());
   host.querySelector('button')?.click();
-  // The dialog's code loads on first use: wait for its content, not only the frame.
-  await vi.waitFor(() => expect(host.querySelector('[role=dialog]')?.textContent).toContain('Continue'));
+  // The dialog's code loads on first use (with the puzzle's, transformed on the fly by the test
+  // server): wait for its content, not only the frame, as long as a loaded machine needs.
+  await vi.waitFor(() => expect(host.querySelector('[role=dialog]')?.textContent).toContain('Continue'), {
+    timeout: 10_000,
+  });
 });
 
 afterEach(async () => {

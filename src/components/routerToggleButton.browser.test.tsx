@@ -41,7 +41,6 @@ const pressed = () =>
 async function openDialog() {
   await vi.waitFor(() => expect(host.querySelector('button')).not.toBeNull());
   host.querySelector<HTMLButtonElement>('button')?.click();
-  // The chooser's code loads on first use: wait for its buttons, not only the frame.
   await vi.waitFor(() => expect(button('Play')).toBeDefined());
 }
 
