@@ -86,7 +86,11 @@ describe('category chooser', () => {
     await openDialog();
     expect(pressed()).toEqual(['Use my List']);
     button('Play').click();
-    await vi.waitFor(() => expect(host.querySelector('[data-testid=puzzle]')?.textContent).toBe('mylist'));
+    // The puzzle's code loads on first use (transformed on the fly by the test server): wait as long
+    // as a loaded machine needs.
+    await vi.waitFor(() => expect(host.querySelector('[data-testid=puzzle]')?.textContent).toBe('mylist'), {
+      timeout: 10_000,
+    });
     expect(host.querySelectorAll('[data-route]')).toHaveLength(3);
     window.history.back();
     await vi.waitFor(() => expect(host.querySelector('[data-testid=puzzle]')).toBeNull());

@@ -253,8 +253,10 @@ describe('puzzle screen', () => {
     await vi.waitFor(() => expect(greyCards()).toHaveLength(5));
     expect(document.querySelector('[role=dialog]')).toBeNull();
     drag([1, 4], [3, 4]);
-    await vi.waitFor(() =>
-      expect(document.querySelector('[role=dialog]')?.textContent).toContain('Add to Your List'),
+    // The end dialog's code loads on first use: wait as long as a loaded machine needs.
+    await vi.waitFor(
+      () => expect(document.querySelector('[role=dialog]')?.textContent).toContain('Add to Your List'),
+      { timeout: 10_000 },
     );
     expect(greyCards()).toHaveLength(6);
 
