@@ -49,7 +49,8 @@ const red = 'rgb(239, 83, 80)';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  // The app's own home screen, not the start picture it replaces (whose buttons go with it).
+  await expect(page.locator('[data-route] button[data-home="play"]')).toBeVisible();
 });
 
 test('background layers, back to front, at width 360', async ({ page }) => {

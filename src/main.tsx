@@ -1,5 +1,6 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { NoticeBar } from './components/noticeBar';
 import { HomePage } from './page/homepage';
 import { AppFrame } from './platform/appFrame';
 import { whenIdle } from './platform/idle';
@@ -18,6 +19,7 @@ export function MyApp() {
   return (
     <AppFrame>
       <NavigationRoot routes={routes} initial={() => <HomePage />} />
+      <NoticeBar />
     </AppFrame>
   );
 }

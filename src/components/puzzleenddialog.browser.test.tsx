@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountNavigation, unmountNavigation } from '../../tests/browser/support/mountNavigation';
 import type { Word } from '../models/word';
 import type { WordEntry } from '../models/wordEntry';
+import { currentNotices, dismissNotice } from '../platform/notices';
 import { useScreens } from '../utils/screens';
 
 const store = vi.hoisted(() => ({
@@ -14,9 +15,13 @@ const store = vi.hoisted(() => ({
 vi.mock('../page/homepage', () => ({ HomePage: () => <p data-testid="home">home</p> }));
 vi.mock('../utils/databasehelper', () => ({
   DataBaseHelper: class {
+    inOrder<T>(task: () => Promise<T>): Promise<T> {
+      return task();
+    }
     async wordpush(word: Word): Promise<number> {
       await store.gate;
-      if (word.english === store.failOn) throw new Error('disk full');
+      if (word.english === store.failOn)
+        throw Object.assign(new Error('SQLITE_FULL: database or disk is full'), { name: 'SQLite3Error' });
       store.pushed.push(word);
       return 40 + store.pushed.length;
     }
@@ -109,7 +114,7 @@ describe('end dialog', () => {
     expect(log.mock.calls).toEqual([[41], [42]]);
   });
 
-  it('stops at a failed store and reports it on the console', async () => {
+  it('stops at a failed store, and the screen on top says how many ticked words were not saved and why', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     store.failOn = 'window';
@@ -117,6 +122,11 @@ describe('end dialog', () => {
     press('Continue');
     await vi.waitFor(() => expect(errors).toHaveBeenCalledTimes(1));
     expect(store.pushed.map((w) => w.english)).toEqual(['apple']);
+    const notices = currentNotices();
+    expect(notices.map((n) => n.text)).toEqual([
+      "2 of the 3 ticked words were not saved: the device's storage is full.",
+    ]);
+    for (const n of notices) dismissNotice(n.id);
   });
 
   it('stores nothing when nothing is ticked', async () => {

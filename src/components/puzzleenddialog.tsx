@@ -6,10 +6,12 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { WordEntry } from '../models/wordEntry';
 import { useRoute } from '../platform/navigator';
+import { showNotice } from '../platform/notices';
 import { useScreenSize } from '../platform/screenSize';
 import { DataBaseHelper } from '../utils/databasehelper';
 import { adddatabase, slots } from '../utils/enddialogsession';
 import { useScreens } from '../utils/screens';
+import { unsavedWordsSentence } from '../utils/storeFailure';
 
 /** The finished puzzle's words with a tick box each; "Continue" keeps the ticked ones. */
 export function EndDialog({ wordMapList }: { wordMapList: readonly WordEntry[] }) {
@@ -20,8 +22,13 @@ export function EndDialog({ wordMapList }: { wordMapList: readonly WordEntry[] }
   const { visible } = useRoute();
 
   const onContinue = () => {
-    // The home screen opens at once; the stores run on behind it.
-    adddatabase(wordMapList, isChecked, dataBaseHelper).catch((error: unknown) => console.error(error));
+    // The home screen opens at once; the stores run on behind it, and whatever screen is on top
+    // when one fails says how many of the ticked words were not saved.
+    void adddatabase(wordMapList, isChecked, dataBaseHelper).then(({ ticked, stored, error }) => {
+      if (error === undefined) return;
+      console.error(error);
+      showNotice(unsavedWordsSentence(ticked, stored, error));
+    });
     navigator.push('home');
   };
 

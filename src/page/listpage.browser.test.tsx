@@ -84,12 +84,19 @@ describe('ListPage', () => {
     expect(read).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the loading indicator when the read fails', async () => {
+  it.each([
+    ['no store in this window', 'StoreUnavailableError', 'this browser window cannot keep saved words'],
+    ['a holder tab that does not answer', 'StoreTimeoutError', 'another Pelinor tab'],
+    ['any other failure', 'Error', 'the word store failed'],
+  ])('says in one sentence why the list cannot be read: %s', async (_, name, reason) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    vi.spyOn(DataBaseHelper.prototype, 'wordListesiniGetir').mockRejectedValue(new Error('no database'));
+    const failure = Object.assign(new Error('no database'), { name });
+    vi.spyOn(DataBaseHelper.prototype, 'wordListesiniGetir').mockRejectedValue(failure);
     mountNavigation(() => <ListPage />);
-    await new Promise((r) => setTimeout(r, 100));
-    await expect.element(page.getByLabelText('Loading')).toBeVisible();
+    await expect
+      .element(page.getByRole('alert'))
+      .toHaveTextContent(`Your saved words cannot be read: ${reason}`);
+    expect(document.querySelector('[aria-label=Loading]')).toBeNull();
     expect(rows()).toHaveLength(0);
   });
 

@@ -11,6 +11,7 @@ import { logoPath } from '../platform/assetPaths';
 import { useRoute } from '../platform/navigator';
 import { DataBaseHelper } from '../utils/databasehelper';
 import { useScreens } from '../utils/screens';
+import { unreadListSentence } from '../utils/storeFailure';
 import { pickUnderWay, WordListSession } from '../utils/wordlistsession';
 
 /** The saved words, pruned by swiping rows away (or deleting them by key or long press), and the quiz button. */
@@ -18,6 +19,7 @@ export function ListPage() {
   const navigator = useScreens();
   const [session] = useState(() => new WordListSession(new DataBaseHelper()));
   const [savedWords, setSavedWords] = useState<Word[] | undefined>(undefined);
+  const [readFailure, setReadFailure] = useState<string | undefined>(undefined);
   const mounted = useRef(false);
   const [scrollMemory] = useState(() => ({ top: 0 }));
   const { visible } = useRoute();
@@ -25,8 +27,9 @@ export function ListPage() {
   useEffect(() => {
     mounted.current = true;
     session.readSavedWords()?.then(setSavedWords, (error: unknown) => {
-      // The loading indicator stays; the user is told nothing.
+      // Said in place of the loading indicator, which would otherwise spin for ever.
       console.error(error);
+      setReadFailure(unreadListSentence(error));
     });
     return () => {
       mounted.current = false;
@@ -59,6 +62,7 @@ export function ListPage() {
   };
 
   if (!visible) return null;
+  if (readFailure !== undefined) return <ListUnread text={readFailure} />;
   if (savedWords === undefined) return <ListLoading />;
   return (
     <ListContent
@@ -84,6 +88,27 @@ export function ListLoading() {
       }}
     >
       <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+/** The saved words could not be read: the reason, where the loading indicator stood. */
+function ListUnread({ text }: { text: string }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+        textAlign: 'center',
+        fontSize: 20,
+      }}
+    >
+      {text}
     </Box>
   );
 }

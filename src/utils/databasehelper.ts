@@ -21,6 +21,8 @@ export class DataBaseHelper {
   /** The opening under way, so that operations started meanwhile share it. */
   private opening: Promise<StoreDatabase> | undefined;
   private persistenceAsked = false;
+  /** Changes handed in to be carried out in order (`inOrder`): every later read waits for them. */
+  private orderedChanges: Promise<unknown> = Promise.resolve();
 
   /**
    * The app never passes `storage`: it gets the one shared store on the device's own directory.
@@ -104,6 +106,18 @@ export class DataBaseHelper {
     this.storage.warmUp();
   }
 
+  /**
+   * Runs `task` (a run of changes that go one after another) at once, and serves every read and
+   * deletion asked for after this call only once it has ended: a list opened right after the end
+   * dialog's "Continue" shows every word that was ticked.
+   */
+  inOrder<T>(task: () => Promise<T>): Promise<T> {
+    const run = task();
+    const before = this.orderedChanges;
+    this.orderedChanges = Promise.all([before, run.catch(() => undefined)]);
+    return run;
+  }
+
   async wordpush(word: Word): Promise<number> {
     const db = await this._getDatabase();
     const row = word.toMap();
@@ -116,12 +130,14 @@ export class DataBaseHelper {
   }
 
   async deleteWordbyId(id: number): Promise<number> {
+    await this.orderedChanges;
     const db = await this._getDatabase();
     const { changes } = await db.run('DELETE FROM "word_list" WHERE id = ?', [id]);
     return changes;
   }
 
   async wordlistGetir(): Promise<WordRow[]> {
+    await this.orderedChanges;
     const db = await this._getDatabase();
     const { columns: names, cells } = await db.query('SELECT * from "word_list" ;');
     const width = names.length;
@@ -147,12 +163,23 @@ export class DataBaseHelper {
     );
   }
 
-  /** Once the user has something to lose, ask the browser not to evict the file. */
+  /**
+   * Once the user has something to lose, ask the browser not to evict the file, where the browser
+   * decides that by itself: Chromium's engines (by how the app is used and whether it is installed)
+   * and WebKit's (by its own heuristics) grant or refuse without a word. Gecko asks the user with a
+   * permission prompt, about something the user never asked for, so there the app does not ask.
+   */
   private askForPersistentStorage(): void {
     if (this.persistenceAsked) return;
     this.persistenceAsked = true;
+    if (promptsForPersistence(globalThis.navigator?.userAgent ?? '')) return;
     globalThis.navigator?.storage?.persist?.().catch(() => undefined);
   }
+}
+
+/** Gecko (Firefox and the browsers built on it) asks the user before it keeps storage. */
+export function promptsForPersistence(userAgent: string): boolean {
+  return /\bGecko\/\d/.test(userAgent) && !/like Gecko/.test(userAgent);
 }
 
 async function readShippedAsset(): Promise<Uint8Array> {

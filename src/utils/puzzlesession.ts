@@ -3,6 +3,7 @@ import type { DataBaseHelper } from './databasehelper';
 import { MyFireBaseHelper } from './firebasehelper';
 import { GameController } from './gamecontroller';
 import { PuzzleGenerator } from './puzzlegenerator';
+import { unreadListSentence } from './storeFailure';
 
 /**
  * What one puzzle screen owns and changes: its word sources, picker, generator, grid and board.
@@ -47,7 +48,17 @@ export class PuzzleSession {
     if (this.kind === 'mylist') {
       this.dataBaseHelper = this.sharedStore;
       this.gameController = new GameController({ dataBaseHelper: this.dataBaseHelper });
-      if (!(await this.gameController.dblistgenerator())) {
+      let enough: boolean;
+      try {
+        enough = await this.gameController.dblistgenerator();
+      } catch (error) {
+        // The saved list cannot be read (no store in this window, a full disk at start, a tab that
+        // does not answer): said under the indicator rather than "Creating a puzzle" for ever.
+        this.statusText = unreadListSentence(error);
+        this.onChange?.();
+        throw error;
+      }
+      if (!enough) {
         this.statusText = 'Not enough words';
         this.onChange?.();
         return;

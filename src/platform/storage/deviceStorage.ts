@@ -18,15 +18,21 @@ export class DeviceStorage {
   private readonly directory: string;
   private coordinator: TabCoordinator | undefined;
 
-  /** The app always uses its fixed directory; only tests name one of their own. */
-  constructor(directory = defaultDirectory) {
+  /** The app always uses its fixed directory and its own worker; only tests name their own. */
+  constructor(
+    directory = defaultDirectory,
+    private readonly newWorker?: () => Worker,
+  ) {
     this.directory = directory.replace(/^\/+/, '');
   }
 
   private store(): TabCoordinator {
     if (!this.coordinator) {
       const dir = this.directory;
-      this.coordinator = new TabCoordinator(`pelinor-store:${dir}`, () => new WorkerBridge(dir));
+      this.coordinator = new TabCoordinator(
+        `pelinor-store:${dir}`,
+        () => new WorkerBridge(dir, this.newWorker),
+      );
     }
     return this.coordinator;
   }

@@ -10,7 +10,8 @@ export type StoreRequest =
   | { op: 'recoverCopy'; path: string; bytes: Uint8Array }
   | { op: 'readFile'; path: string }
   | { op: 'open'; path: string }
-  | { op: 'run'; path: string; sql: string; params: SqlValue[] }
+  /** `writeId`: set on a change relayed from another tab, which the holder carries out once. */
+  | { op: 'run'; path: string; sql: string; params: SqlValue[]; writeId?: string }
   | { op: 'query'; path: string; sql: string; params: SqlValue[] };
 
 export interface RunResult {
@@ -41,9 +42,19 @@ export interface StoreResults {
 
 export type ResultOf<R extends StoreRequest> = StoreResults[R['op']];
 
+export interface CallOptions {
+  /** Wall-clock time (ms since the epoch) after which the request must no longer be carried out. */
+  deadline?: number;
+}
+
 /** Anything that answers store requests: the worker bridge, or the tab that holds the database. */
 export interface StoreEndpoint {
-  call<R extends StoreRequest>(request: R): Promise<ResultOf<R>>;
+  call<R extends StoreRequest>(request: R, options?: CallOptions): Promise<ResultOf<R>>;
+}
+
+/** A request that the tab holding the store did not answer in time. */
+export class StoreTimeoutError extends Error {
+  override readonly name = 'StoreTimeoutError';
 }
 
 export interface SerializedError {
@@ -56,6 +67,7 @@ export function serializeError(error: unknown): SerializedError {
   return { name: 'Error', message: String(error) };
 }
 
+/** The error again, by name: a failure keeps what kind it was (a full disk, no store, no answer) across workers and tabs. */
 export function deserializeError(error: SerializedError): Error {
   const result = new Error(error.message);
   result.name = error.name;
@@ -65,7 +77,7 @@ export function deserializeError(error: SerializedError): Error {
 /** Page to worker: the first message names the pool directory; every later one is a request. */
 export type WorkerInbound =
   | { kind: 'init'; directory: string }
-  | { kind: 'request'; id: number; request: StoreRequest }
+  | { kind: 'request'; id: number; request: StoreRequest; deadline?: number }
   | { kind: 'close'; id: number };
 
 export type WorkerOutbound =

@@ -2,30 +2,28 @@
 // The one SQLite connection of the tab that holds the database. Requests are served strictly
 // one after another, so a file test and the copy that follows it cannot interleave with
 // another tab's requests.
-import sqlite3InitModule, {
-  type Database,
-  type SAHPoolUtil,
-  type Sqlite3Static,
-} from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { type FileStore, hasPoolFileSystem, openImageStore, openPoolStore } from './fileStores';
 import {
   type QueryResult,
   type RunResult,
   type SqlValue,
   type StoreRequest,
+  StoreTimeoutError,
   serializeError,
   type WorkerInbound,
   type WorkerOutbound,
 } from './protocol';
+import { carryOutOnce } from './relayedWrites';
 import { declaredLength, isPrefixOf } from './sqliteHeader';
 import { readRows } from './sqliteRows';
-import { isOutOfSpace, StorageReserve } from './storageReserve';
+import { isOutOfSpace } from './storageReserve';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 interface Engine {
   sqlite3: Sqlite3Static;
-  pool: SAHPoolUtil;
-  reserve: StorageReserve;
+  files: FileStore;
 }
 
 let engine: Promise<Engine> | undefined;
@@ -36,31 +34,15 @@ function post(message: WorkerOutbound, transfer: Transferable[] = []): void {
   self.postMessage(message, transfer);
 }
 
-/** The tab that held the files a moment ago may still be letting go of them. */
-const handleRetries = 8;
-const isHandleBusy = (error: unknown) =>
-  error instanceof Error &&
-  (error.name === 'NoModificationAllowedError' || /Access Handle/i.test(error.message));
-
 async function start(directory: string): Promise<Engine> {
   const sqlite3 = await sqlite3InitModule();
-  for (let attempt = 1; ; attempt++) {
-    try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs({
-        directory,
-        // The library's default on a failed start deletes the pool's directory, database and all.
-        preserveOnInitFailure: true,
-        forceReinitIfPreviouslyFailed: true,
-      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
-      const reserve = new StorageReserve(directory);
-      await reserve.ensure();
-      rehearse(sqlite3);
-      return { sqlite3, pool, reserve };
-    } catch (error) {
-      if (attempt >= handleRetries || !isHandleBusy(error)) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 50 * attempt));
-    }
-  }
+  // The private file system where the browser gives it to SQLite; otherwise (a private window,
+  // an engine without sync access handles) the same databases kept as images in IndexedDB.
+  const files = (await hasPoolFileSystem())
+    ? await openPoolStore(sqlite3, directory)
+    : await openImageStore(sqlite3, directory);
+  rehearse(sqlite3);
+  return { sqlite3, files };
 }
 
 /**
@@ -98,16 +80,11 @@ function toSafeNumber(value: bigint | number): number {
 }
 
 /** Opens read-write without creating, and proves the file is a database before anyone uses it. */
-function open({ pool }: Engine, path: string): Database {
+async function open({ files }: Engine, path: string): Promise<Database> {
   const existing = connections.get(path);
   if (existing) return existing;
-  if (!pool.getFileNames().includes(path)) throw new Error(`No database file at ${path}`);
-  // 'w': read and write, never create (the library's typings know only the one-argument form).
-  const PoolDb = pool.OpfsSAHPoolDb as unknown as new (options: {
-    filename: string;
-    flags: string;
-  }) => Database;
-  const db = new PoolDb({ filename: path, flags: 'w' });
+  if (!files.has(path)) throw new Error(`No database file at ${path}`);
+  const db = await files.connect(path);
   try {
     // SQLite reads the header lazily: a foreign file fails here ("file is not a database"),
     // and an empty one, which SQLite would take for a new database, has no pages.
@@ -120,6 +97,12 @@ function open({ pool }: Engine, path: string): Database {
   }
   connections.set(path, db);
   return db;
+}
+
+/** Forgets a connection whose changes could not be made durable: the next opening reads what was. */
+function drop(path: string): void {
+  connections.get(path)?.close();
+  connections.delete(path);
 }
 
 const wordListColumns = ['id', 'English', 'Türkçe', 'OK'];
@@ -162,23 +145,24 @@ const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && isP
 
 async function serve(request: StoreRequest): Promise<{ value: unknown; transfer?: Transferable[] }> {
   const e = await (engine ?? Promise.reject(new Error('The database worker was not started')));
+  const { files } = e;
   switch (request.op) {
     case 'exists':
-      return { value: e.pool.getFileNames().includes(request.path) };
+      return { value: files.has(request.path) };
     case 'createDirectory':
       // kept: the store asks for its directory before the first copy, as on any device.
-      // The pool's own directory is created with its parents when the pool starts; names
-      // inside the pool are flat, so there is nothing more to make.
+      // The store's own directory is created with its parents when the store starts; names
+      // inside it are flat, so there is nothing more to make.
       return { value: null };
     case 'writeNewFile': {
       // A copy only ever creates: an existing file, valid or not, is the user's data. The one
       // exception is this very copy, already made by a holder that closed before answering.
-      if (e.pool.getFileNames().includes(request.path)) {
-        if (sameBytes(e.pool.exportFile(request.path), request.bytes)) return { value: null };
+      if (files.has(request.path)) {
+        if (sameBytes(await files.read(request.path), request.bytes)) return { value: null };
         throw new Error(`${request.path} already exists`);
       }
       checkDatabaseImage(e, request.bytes);
-      await e.pool.importDb(request.path, request.bytes);
+      await files.create(request.path, request.bytes);
       return { value: null };
     }
     case 'recoverCopy': {
@@ -186,47 +170,68 @@ async function serve(request: StoreRequest): Promise<{ value: unknown; transfer?
       // the checks above existed: it can hold no word of the user's, so it is copied afresh.
       // Any other file that will not open is left exactly as it is.
       try {
-        open(e, request.path);
+        await open(e, request.path);
         return { value: 'opened' };
       } catch (error) {
-        if (!isPrefixOf(e.pool.exportFile(request.path), request.bytes)) throw error;
+        if (!isPrefixOf(await files.read(request.path), request.bytes)) throw error;
       }
       checkDatabaseImage(e, request.bytes);
-      e.pool.unlink(request.path);
-      await e.pool.importDb(request.path, request.bytes);
-      open(e, request.path);
+      await files.remove(request.path);
+      await files.create(request.path, request.bytes);
+      await open(e, request.path);
       return { value: 'replaced' };
     }
     case 'readFile': {
-      const bytes = e.pool.exportFile(request.path);
+      const bytes = await files.read(request.path);
       return { value: bytes, transfer: [bytes.buffer] };
     }
     case 'open':
-      open(e, request.path);
+      await open(e, request.path);
       return { value: null };
-    case 'run': {
-      const db = open(e, request.path);
-      const exec = () => db.exec({ sql: request.sql, bind: request.params as SqlValue[] });
-      try {
-        exec();
-      } catch (error) {
-        // SQLite has rolled the statement back. Only a deletion may spend the reserve: it is
-        // what makes room again, so it must not be the write that the full store refuses.
-        if (!isOutOfSpace(error) || !/^\s*DELETE\b/i.test(request.sql) || !(await e.reserve.release()))
-          throw error;
-        exec();
-      }
-      const result: RunResult = {
-        changes: db.changes(),
-        lastInsertRowid: toSafeNumber(e.sqlite3.capi.sqlite3_last_insert_rowid(db)),
-      };
-      return { value: result };
-    }
+    case 'run':
+      return { value: await runStatement(e, request) };
     case 'query': {
-      const result: QueryResult = readRows(e.sqlite3, open(e, request.path), request.sql, request.params);
+      const result: QueryResult = readRows(
+        e.sqlite3,
+        await open(e, request.path),
+        request.sql,
+        request.params,
+      );
       return { value: result };
     }
   }
+}
+
+async function runStatement(e: Engine, request: Extract<StoreRequest, { op: 'run' }>): Promise<RunResult> {
+  const db = await open(e, request.path);
+  const attempt = (): RunResult => {
+    const statement = () => {
+      db.exec({ sql: request.sql, bind: request.params as SqlValue[] });
+      return {
+        changes: db.changes(),
+        lastInsertRowid: toSafeNumber(e.sqlite3.capi.sqlite3_last_insert_rowid(db)),
+      };
+    };
+    // A change relayed from another tab is carried out once, however often it is asked for.
+    return request.writeId === undefined ? statement() : carryOutOnce(db, request.writeId, statement);
+  };
+  let result: RunResult;
+  try {
+    result = attempt();
+  } catch (error) {
+    // SQLite has rolled the statement back. Only a deletion may spend the reserve: it is
+    // what makes room again, so it must not be the write that the full store refuses.
+    if (!isOutOfSpace(error) || !/^\s*DELETE\b/i.test(request.sql) || !(await e.files.releaseReserve()))
+      throw error;
+    result = attempt();
+  }
+  try {
+    await e.files.committed(request.path, db);
+  } catch (error) {
+    drop(request.path);
+    throw error;
+  }
+  return result;
 }
 
 function close(): void {
@@ -246,10 +251,14 @@ self.onmessage = (event: MessageEvent<WorkerInbound>) => {
       if (message.kind === 'close') {
         close();
         const e = await engine?.catch(() => undefined);
-        e?.pool.pauseVfs();
+        e?.files.pause();
         post({ kind: 'result', id: message.id, ok: true, value: null });
         return;
       }
+      // A tab that asked through another one gives up at its deadline; carried out later, the
+      // change would be made after the asker was told it failed.
+      if (message.deadline !== undefined && Date.now() > message.deadline)
+        throw new StoreTimeoutError('The request came after its deadline');
       const { value, transfer } = await serve(message.request);
       post({ kind: 'result', id: message.id, ok: true, value }, transfer);
     } catch (error) {

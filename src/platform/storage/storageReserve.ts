@@ -4,6 +4,7 @@
 // reserve back lets deletions go on, and deleting is how a user makes room in a full list.
 
 const RESERVE_BYTES = 512 * 1024;
+const SMALLEST_RESERVE = 16 * 1024;
 
 export class StorageReserve {
   private readonly name: string;
@@ -12,16 +13,23 @@ export class StorageReserve {
     this.name = `${directory.replace(/[^\w-]/g, '_')}.reserve`;
   }
 
-  /** Holds the reserve back if it is missing; a store that is already full simply has none yet. */
+  /**
+   * Holds the reserve back if it is missing or smaller than it should be, as much of it as the
+   * quota allows: a store that is nearly full holds back what is left.
+   */
   async ensure(): Promise<void> {
     try {
       const root = await navigator.storage.getDirectory();
       const file = await root.getFileHandle(this.name, { create: true });
       const access = await file.createSyncAccessHandle();
       try {
-        if (access.getSize() < RESERVE_BYTES) {
-          access.truncate(RESERVE_BYTES);
-          access.flush();
+        for (let size = RESERVE_BYTES; size >= SMALLEST_RESERVE && access.getSize() < size; size /= 2) {
+          try {
+            access.truncate(size);
+            access.flush();
+          } catch {
+            // Not this much room: try half.
+          }
         }
       } finally {
         access.close();

@@ -5,6 +5,8 @@ import { type LocalStore, TabCoordinator } from './tabCoordinator';
 /** Stands in for a tab's database worker: records what it ran; `stall` requests never finish. */
 class FakeStore implements LocalStore {
   readonly ran: string[] = [];
+  /** The id each change came with, by path. */
+  readonly writeIds = new Map<string, string | undefined>();
   /** Whether its tab has taken the store, i.e. holds the database. */
   opened = false;
   constructor(
@@ -13,6 +15,7 @@ class FakeStore implements LocalStore {
   ) {}
   call<R extends StoreRequest>(request: R): Promise<ResultOf<R>> {
     this.ran.push(request.path);
+    if (request.op === 'run') this.writeIds.set(request.path, request.writeId);
     if (this.stall.has(request.path)) return new Promise(() => undefined);
     return Promise.resolve({ tab: this.tab, path: request.path } as unknown as ResultOf<R>);
   }
@@ -20,11 +23,15 @@ class FakeStore implements LocalStore {
 }
 
 const tabs: TabCoordinator[] = [];
-function openTab(name: string, store: FakeStore): TabCoordinator {
-  const tab = new TabCoordinator(name, () => {
-    store.opened = true;
-    return store;
-  });
+function openTab(name: string, store: FakeStore, boundMs?: number): TabCoordinator {
+  const tab = new TabCoordinator(
+    name,
+    () => {
+      store.opened = true;
+      return store;
+    },
+    boundMs,
+  );
   tabs.push(tab);
   return tab;
 }
@@ -77,5 +84,21 @@ describe('tabs sharing one store', () => {
     expect(await change(tabB, 'after')).toEqual({ tab: 'b', path: 'after' });
     expect(b.opened).toBe(true);
     expect([...b.ran].sort()).toEqual(['after', 'stalled change', 'stalled read']);
+    // The resent change kept the id it was first sent with, by which the new holder can tell that
+    // it may have been carried out already; a tab's changes to its own store carry none.
+    expect(b.writeIds.get('stalled change')).toBe(a.writeIds.get('stalled change'));
+    expect(a.writeIds.get('stalled change')).toMatch(/^[0-9a-f-]{36}$/);
+    expect(b.writeIds.get('after')).toBeUndefined();
+  });
+
+  test('a holder that does not answer fails the request once its bound has passed, and the tab goes on', async () => {
+    const name = `test-tabs-${crypto.randomUUID()}`;
+    const a = new FakeStore('a', new Set(['never answered']));
+    const tabA = openTab(name, a);
+    await ask(tabA, 'first');
+    const tabB = openTab(name, new FakeStore('b'), 200);
+
+    await expect(change(tabB, 'never answered')).rejects.toMatchObject({ name: 'StoreTimeoutError' });
+    expect(await ask(tabB, 'next')).toEqual({ tab: 'a', path: 'next' });
   });
 });

@@ -3,15 +3,22 @@
 // BroadcastChannel. When that tab closes, the lock passes to a waiting tab, which opens the
 // file itself. Every request still unanswered then goes to the new holder: a read is simply
 // asked again, and so is a change, even one the closed holder had taken, since its answer is
-// lost and it may or may not have been carried out. Changes are thus carried out at least once:
-// a delete by id is harmless to repeat, a copy of the asset finds its own bytes and succeeds,
-// and an insert may in that rare case store a row twice, but no write is ever lost.
+// lost and it may or may not have been carried out. A change therefore carries an id of the
+// asking tab's choosing, and the holder records the ids it has carried out in the same
+// transaction as the change (relayedWrites.ts): a resent change is answered from that record,
+// so every change is carried out exactly once, and none is lost.
+//
+// A holder that stops answering (its page frozen or its main thread blocked) must not leave the
+// others waiting for ever: a relayed request unanswered after `relayBoundMs` fails, and carries
+// its deadline, after which no holder carries it out.
 import {
+  type CallOptions,
   deserializeError,
   type ResultOf,
   type SerializedError,
   type StoreEndpoint,
   type StoreRequest,
+  StoreTimeoutError,
   serializeError,
 } from './protocol';
 
@@ -24,19 +31,29 @@ export interface LocalStore extends StoreEndpoint {
 type ChannelMessage =
   | { type: 'whoLeads' }
   | { type: 'leader'; leader: string }
-  | { type: 'request'; from: string; reqId: number; request: StoreRequest }
+  | { type: 'request'; from: string; reqId: number; request: StoreRequest; deadline: number }
   | { type: 'ack'; to: string; reqId: number; leader: string }
   | { type: 'answer'; to: string; reqId: number; ok: true; value: unknown }
   | { type: 'answer'; to: string; reqId: number; ok: false; error: SerializedError };
 
 interface Remote {
   request: StoreRequest;
+  deadline: number;
+  timer: ReturnType<typeof setTimeout>;
   resolve: (value: unknown) => void;
   reject: (error: Error) => void;
   ackedBy?: string;
 }
 
 const seenLimit = 10_000;
+
+/**
+ * How long a tab waits for another tab's answer. A live holder answers within a frame or two,
+ * and its slowest request (the whole list of 100,000 words, or the first copy of the database)
+ * within about a second on a slow phone; a holder that is silent for ten times that is frozen or
+ * blocked, and the user is better told than left on a spinner.
+ */
+export const relayBoundMs = 10_000;
 
 export class TabCoordinator implements StoreEndpoint {
   private readonly tabId = crypto.randomUUID();
@@ -55,16 +72,33 @@ export class TabCoordinator implements StoreEndpoint {
   constructor(
     private readonly name: string,
     private readonly makeLocal: () => LocalStore,
+    /** How long a relayed request waits for its answer (shorter only in tests). */
+    private readonly boundMs = relayBoundMs,
   ) {}
 
-  call<R extends StoreRequest>(request: R): Promise<ResultOf<R>> {
+  call<R extends StoreRequest>(request: R, _options?: CallOptions): Promise<ResultOf<R>> {
     if (this.disposed) return Promise.reject(new Error('The word store was closed'));
     this.start();
     if (this.local) return this.local.call(request);
+    const relayed: StoreRequest =
+      request.op === 'run' && request.writeId === undefined
+        ? { ...request, writeId: crypto.randomUUID() }
+        : request;
     return new Promise((resolve, reject) => {
       const reqId = this.nextReqId++;
-      this.remote.set(reqId, { request, resolve: resolve as (value: unknown) => void, reject });
-      this.post({ type: 'request', from: this.tabId, reqId, request });
+      const deadline = Date.now() + this.boundMs;
+      const timer = setTimeout(() => {
+        if (!this.remote.delete(reqId)) return;
+        reject(new StoreTimeoutError('The Pelinor tab that holds the saved words did not answer'));
+      }, this.boundMs);
+      this.remote.set(reqId, {
+        request: relayed,
+        deadline,
+        timer,
+        resolve: resolve as (value: unknown) => void,
+        reject,
+      });
+      this.post({ type: 'request', from: this.tabId, reqId, request: relayed, deadline });
     });
   }
 
@@ -81,6 +115,7 @@ export class TabCoordinator implements StoreEndpoint {
     if (this.disposed) return;
     this.disposed = true;
     for (const r of this.remote.values()) {
+      clearTimeout(r.timer);
       r.reject(new Error('The word store was closed'));
     }
     this.remote.clear();
@@ -123,8 +158,11 @@ export class TabCoordinator implements StoreEndpoint {
     this.local = this.makeLocal();
     if (this.warm) this.local.warmUp?.();
     this.post({ type: 'leader', leader: this.tabId });
+    // This tab's own waiting requests now run here; a change keeps its id, so one that the old
+    // holder carried out is answered from its record.
     for (const [reqId, r] of this.remote) {
       this.remote.delete(reqId);
+      clearTimeout(r.timer);
       this.local.call(r.request).then(r.resolve, r.reject);
     }
   }
@@ -138,11 +176,11 @@ export class TabCoordinator implements StoreEndpoint {
       case 'leader':
         for (const [reqId, r] of this.remote) {
           if (r.ackedBy === message.leader) continue;
-          this.post({ type: 'request', from: this.tabId, reqId, request: r.request });
+          this.post({ type: 'request', from: this.tabId, reqId, request: r.request, deadline: r.deadline });
         }
         return;
       case 'request':
-        this.serveRemote(message.from, message.reqId, message.request);
+        this.serveRemote(message.from, message.reqId, message.request, message.deadline);
         return;
       case 'ack': {
         const r = message.to === this.tabId ? this.remote.get(message.reqId) : undefined;
@@ -153,6 +191,7 @@ export class TabCoordinator implements StoreEndpoint {
         const r = message.to === this.tabId ? this.remote.get(message.reqId) : undefined;
         if (!r) return;
         this.remote.delete(message.reqId);
+        clearTimeout(r.timer);
         if (message.ok) r.resolve(message.value);
         else r.reject(deserializeError(message.error));
         return;
@@ -160,15 +199,16 @@ export class TabCoordinator implements StoreEndpoint {
     }
   }
 
-  private serveRemote(from: string, reqId: number, request: StoreRequest): void {
+  private serveRemote(from: string, reqId: number, request: StoreRequest, deadline: number): void {
     const local = this.local;
-    if (!local || this.leaving) return;
+    // Past its deadline the asker has been told it failed: carrying it out now would undo that.
+    if (!local || this.leaving || Date.now() > deadline) return;
     const key = `${from}:${reqId}`;
     if (this.seen.has(key)) return;
     this.seen.add(key);
     if (this.seen.size > seenLimit) this.seen.delete(this.seen.values().next().value as string);
     this.post({ type: 'ack', to: from, reqId, leader: this.tabId });
-    local.call(request).then(
+    local.call(request, { deadline }).then(
       (value) => this.post({ type: 'answer', to: from, reqId, ok: true, value }),
       (error: unknown) =>
         this.post({ type: 'answer', to: from, reqId, ok: false, error: serializeError(error) }),

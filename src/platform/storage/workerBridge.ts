@@ -2,6 +2,7 @@
 // request. The worker (and the wasm it loads) starts with the first request, or earlier when
 // warmed up at idle; it opens no database file until a request asks for one.
 import {
+  type CallOptions,
   deserializeError,
   type ResultOf,
   type StoreEndpoint,
@@ -20,10 +21,20 @@ export class WorkerBridge implements StoreEndpoint {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
 
-  constructor(private readonly directory: string) {}
+  /** `newWorker`: the worker to run; always the app's own database worker but in tests. */
+  constructor(
+    private readonly directory: string,
+    private readonly newWorker: () => Worker = () =>
+      new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' }),
+  ) {}
 
-  call<R extends StoreRequest>(request: R): Promise<ResultOf<R>> {
-    return this.send({ kind: 'request', id: this.nextId++, request }) as Promise<ResultOf<R>>;
+  call<R extends StoreRequest>(request: R, options: CallOptions = {}): Promise<ResultOf<R>> {
+    return this.send({
+      kind: 'request',
+      id: this.nextId++,
+      request,
+      deadline: options.deadline,
+    }) as Promise<ResultOf<R>>;
   }
 
   /** Starts the worker and its engine now, ahead of the first request. */
@@ -49,7 +60,7 @@ export class WorkerBridge implements StoreEndpoint {
   }
 
   private start(): Worker {
-    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+    const worker = this.newWorker();
     worker.onmessage = (event: MessageEvent<WorkerOutbound>) => {
       const message = event.data;
       if (message.kind === 'initFailed') {

@@ -1,0 +1,163 @@
+/// <reference lib="webworker" />
+// Where the worker's database files live. Two stores serve the same requests: the SQLite pool in
+// the private file system (files written in place, page by page), and, where the browser cannot
+// give SQLite that file system, databases in memory written whole to IndexedDB after every
+// committed change. The second lives as long as the browser keeps IndexedDB for this origin: in a
+// private window, as long as the window.
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { ImageDb } from './imageDb';
+import { StorageReserve } from './storageReserve';
+
+export interface FileStore {
+  readonly kind: 'files' | 'images';
+  has(path: string): boolean;
+  /** The file's bytes as stored. */
+  read(path: string): Promise<Uint8Array>;
+  /** Writes a new file of these bytes (the caller has checked them). */
+  create(path: string, bytes: Uint8Array): Promise<void>;
+  remove(path: string): Promise<void>;
+  /** A new read-write connection to an existing file. */
+  connect(path: string): Promise<Database>;
+  /** After a committed change on `db`: what makes it durable (nothing for files written in place). */
+  committed(path: string, db: Database): Promise<void>;
+  /** Gives back a little space held in reserve, so that a deletion can go on with the disk full. */
+  releaseReserve(): Promise<boolean>;
+  /** Lets go of whatever this store holds for the origin, so that another worker may take it. */
+  pause(): void;
+}
+
+/** The store cannot be had at all here: no file system for SQLite, and no IndexedDB either. */
+export class StoreUnavailableError extends Error {
+  override readonly name = 'StoreUnavailableError';
+}
+
+/** The tab that held the files a moment ago may still be letting go of them. */
+const handleRetries = 8;
+const isHandleBusy = (error: unknown) =>
+  error instanceof Error &&
+  (error.name === 'NoModificationAllowedError' || /Access Handle/i.test(error.message));
+const isQuotaError = (error: unknown) =>
+  error instanceof Error && /QuotaExceeded/i.test(`${error.name} ${error.message}`);
+
+/**
+ * Whether this browser gives SQLite's pool what it needs: the private file system, open to this
+ * page (a private window may refuse it), with synchronous access handles in workers.
+ */
+export async function hasPoolFileSystem(): Promise<boolean> {
+  const handle = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle;
+  if (typeof navigator.storage?.getDirectory !== 'function' || !handle) return false;
+  if (typeof (handle.prototype as { createSyncAccessHandle?: unknown }).createSyncAccessHandle !== 'function')
+    return false;
+  try {
+    await navigator.storage.getDirectory();
+    return true;
+  } catch (error) {
+    if (error instanceof DOMException && /Security|NotSupported|NotAllowed/.test(error.name)) return false;
+    throw error;
+  }
+}
+
+export async function openPoolStore(sqlite3: Sqlite3Static, directory: string): Promise<FileStore> {
+  const reserve = new StorageReserve(directory);
+  let released = false;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs({
+        directory,
+        // The library's default on a failed start deletes the pool's directory, database and all.
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+      // Held back again from whatever room is left; a full disk leaves less of it, or none.
+      await reserve.ensure();
+      return poolStore(pool, reserve);
+    } catch (error) {
+      // With the disk full the pool cannot even take its handles: what it needs comes out of the
+      // reserve, once, so that the list still opens and deleting can make room.
+      if (isQuotaError(error) && !released) {
+        released = true;
+        if (await reserve.release()) continue;
+      }
+      if (attempt >= handleRetries || !isHandleBusy(error)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50 * attempt));
+    }
+  }
+}
+
+function poolStore(pool: SAHPoolUtil, reserve: StorageReserve): FileStore {
+  // 'w': read and write, never create (the library's typings know only the one-argument form).
+  const PoolDb = pool.OpfsSAHPoolDb as unknown as new (options: {
+    filename: string;
+    flags: string;
+  }) => Database;
+  return {
+    kind: 'files',
+    has: (path) => pool.getFileNames().includes(path),
+    read: async (path) => pool.exportFile(path),
+    create: async (path, bytes) => {
+      await pool.importDb(path, bytes);
+    },
+    remove: async (path) => {
+      pool.unlink(path);
+    },
+    connect: async (path) => new PoolDb({ filename: path, flags: 'w' }),
+    committed: async () => undefined,
+    releaseReserve: () => reserve.release(),
+    pause: () => pool.pauseVfs(),
+  };
+}
+
+export async function openImageStore(sqlite3: Sqlite3Static, directory: string): Promise<FileStore> {
+  let images: ImageDb;
+  try {
+    images = await ImageDb.open(directory);
+  } catch (error) {
+    throw new StoreUnavailableError(`No storage for saved words here: ${String(error)}`);
+  }
+  const names = new Set(await images.names());
+  const { capi, wasm, oo1 } = sqlite3;
+  return {
+    kind: 'images',
+    has: (path) => names.has(path),
+    read: async (path) => {
+      const bytes = await images.read(path);
+      if (!bytes) throw new Error(`No database file at ${path}`);
+      return bytes;
+    },
+    create: async (path, bytes) => {
+      await images.write(path, bytes);
+      names.add(path);
+    },
+    remove: async (path) => {
+      await images.remove(path);
+      names.delete(path);
+    },
+    connect: async (path) => {
+      const bytes = await images.read(path);
+      if (!bytes) throw new Error(`No database file at ${path}`);
+      const db = new oo1.DB(':memory:', 'w');
+      try {
+        // SQLite's own allocator holds the copy, so the database may grow and frees it on close.
+        const memory = wasm.allocFromTypedArray(bytes);
+        db.checkRc(
+          capi.sqlite3_deserialize(
+            db,
+            'main',
+            memory,
+            bytes.length,
+            bytes.length,
+            capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+          ),
+        );
+      } catch (error) {
+        db.close();
+        throw error;
+      }
+      return db;
+    },
+    committed: (path, db) => images.write(path, capi.sqlite3_js_db_export(db)),
+    // IndexedDB keeps no reserve: a deletion writes a smaller image than the one it replaces.
+    releaseReserve: async () => false,
+    pause: () => images.close(),
+  };
+}

@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { Word } from '../../models/word';
+import { DataBaseHelper } from '../../utils/databasehelper';
+import { DeviceStorage } from './deviceStorage';
+import type { StoreRequest } from './protocol';
+import { WorkerBridge } from './workerBridge';
+
+// The store where the browser cannot give SQLite the private file system: the same requests, the
+// same answers, the database kept in memory and written whole to IndexedDB after every change.
+
+const noPool =
+  (name = 'no-pool') =>
+  () =>
+    new Worker(new URL('../../../tests/browser/withoutPoolFileSystem.worker.ts', import.meta.url), {
+      type: 'module',
+      name,
+    });
+
+const opened: DeviceStorage[] = [];
+function storeOn(directory: string, worker: (() => Worker) | undefined): DataBaseHelper {
+  const storage = new DeviceStorage(directory, worker);
+  opened.push(storage);
+  return new DataBaseHelper(storage);
+}
+const word = (english: string) => new Word({ english, turkce: `${english} anlamı`, durumu: 0 });
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await Promise.all(opened.splice(0).map((s) => s.dispose()));
+});
+
+describe('without the private file system', () => {
+  test('the asset is copied once, and every change outlives the worker that made it', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line) => lines.push(String(line)));
+    const directory = `test-images/${crypto.randomUUID()}`;
+    const first = storeOn(directory, noPool());
+    const before = (await first.wordListesiniGetir()).length;
+    const [a, b] = [await first.wordpush(word('apple')), await first.wordpush(word('bread'))];
+    expect(await first.deleteWordbyId(a)).toBe(1);
+    await opened[0].dispose();
+
+    const again = storeOn(directory, noPool());
+    const rows = await again.wordListesiniGetir();
+    expect(rows.length).toBe(before + 1);
+    expect(rows.find((r) => r.id === b)?.english).toBe('bread');
+    expect(await again.wordpush(word('cheese'))).toBeGreaterThan(b);
+    expect(lines.filter((l) => /database|asset/.test(l))).toEqual([
+      'Creating new copy from asset',
+      'Opening existing database',
+    ]);
+  });
+
+  test('with no IndexedDB either, every operation fails plainly, by name', async () => {
+    const store = storeOn(`test-images/${crypto.randomUUID()}`, noPool('no-indexeddb'));
+    await expect(store.wordListesiniGetir()).rejects.toMatchObject({ name: 'StoreUnavailableError' });
+    await expect(store.wordpush(word('apple'))).rejects.toMatchObject({ name: 'StoreUnavailableError' });
+  });
+});
+
+describe('a change relayed from another tab', () => {
+  test.each([
+    ['in the private file system', undefined],
+    ['in IndexedDB', noPool()],
+  ])('%s is carried out once, however often it is sent', async (_, worker) => {
+    const directory = `test-relayed/${crypto.randomUUID()}`;
+    const store = storeOn(directory, worker);
+    await store.wordListesiniGetir();
+    const bridge = new WorkerBridge(directory, worker);
+    await opened[0].dispose();
+    const path = `/${directory}/pelinor_db.db`;
+    const insert: Extract<StoreRequest, { op: 'run' }> = {
+      op: 'run',
+      path,
+      sql: 'INSERT INTO "word_list" ("English", "Türkçe", "OK") VALUES (?, ?, 0)',
+      params: ['twice', 'iki kez'],
+      writeId: crypto.randomUUID(),
+    };
+    const first = await bridge.call(insert);
+    const resent = await bridge.call(insert);
+    const other = await bridge.call({ ...insert, writeId: crypto.randomUUID() });
+    const { cells } = await bridge.call({
+      op: 'query',
+      path,
+      sql: `SELECT count(*) FROM "word_list" WHERE "English" = 'twice'`,
+      params: [],
+    });
+    await bridge.dispose();
+
+    expect(resent).toEqual(first);
+    expect(first.changes).toBe(1);
+    expect(other.lastInsertRowid).toBeGreaterThan(first.lastInsertRowid);
+    expect(cells).toEqual([2]);
+  });
+});
