@@ -37,6 +37,18 @@ export default defineConfig({
       {
         extends: true,
         test: {
+          // Firefox over WebDriver BiDi, against the production build of the e2e tier.
+          name: 'gecko',
+          environment: 'node',
+          include: ['tests/gecko/**/*.test.ts'],
+          fileParallelism: false,
+          testTimeout: 120_000,
+          hookTimeout: 60_000,
+        },
+      },
+      {
+        extends: true,
+        test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           browser: {

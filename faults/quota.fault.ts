@@ -1,10 +1,11 @@
 // The origin's storage quota runs out (a CDP quota override) while words are stored: the failing
-// store fails plainly, in the console only; every earlier word is kept; reading and deleting go on.
+// store fails plainly and the screen on top says so; every earlier word is kept; reading and
+// deleting go on, also after a start with no room left at all.
 import { chromium, type Page } from 'playwright';
 import { hooksReady, readSavedWords } from '../e2e/support/store';
 import { phone } from '../tools/phone';
 import { startStaticServer } from '../tools/serve';
-import { type Check, check, type FaultContext, launchOptions, sleep } from './support/fault';
+import { type Check, check, type FaultContext, launchOptions, sleep, within } from './support/fault';
 import { continueFromEndDialog, openPuzzle, solvePuzzle, top } from './support/play';
 
 const LONG_MEANING = 'çok uzun bir anlam '.repeat(100);
@@ -137,9 +138,21 @@ export default async function quota(ctx: FaultContext): Promise<Check[]> {
         consoleErrors.join(' | '),
       ),
     );
-    const messages = (await page.getByRole('dialog').count()) + (await page.getByRole('alert').count());
-    const home = await top(page).getByRole('button', { name: 'Play' }).isVisible();
-    checks.push(check('no message on screen: the new home screen is on top', home && messages === 0));
+    const said = await top(page)
+      .page()
+      .getByRole('alert')
+      .first()
+      .textContent({ timeout: 10_000 })
+      .catch(() => null);
+    const stores = (await readSavedWords(page)).length - before.length;
+    const expected = `${offered - stores} of the ${offered} ticked words`;
+    checks.push(
+      check(
+        'the home screen on top says how many ticked words were not saved, and that the storage is full',
+        said?.startsWith(expected) === true && said.includes("the device's storage is full"),
+        `${stores} of ${offered} stored; shown: ${said}`,
+      ),
+    );
     const after = await readSavedWords(page);
     const kept = before.every((b) => after.some((a) => a.id === b.id && a.English === b.English));
     checks.push(
@@ -149,6 +162,28 @@ export default async function quota(ctx: FaultContext): Promise<Check[]> {
         `${before.length} rows before, ${after.length} after`,
       ),
     );
+
+    // Started again with the quota pinned at what is used now, and no headroom at all: the
+    // engine takes what it needs from the space it holds, so the list opens and deleting works.
+    const used = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(server.url).origin, quotaSize: used });
+    await page.reload();
+    await top(page).getByRole('button', { name: 'Play' }).waitFor();
+    const rowsAtStart = await within(
+      20_000,
+      'reading the list after a start with no room',
+      readSavedWords(page),
+    ).catch((e: unknown) => String(e));
+    checks.push(
+      check(
+        'with no room at all the store still starts and reads every row',
+        Array.isArray(rowsAtStart) && rowsAtStart.length === after.length,
+        Array.isArray(rowsAtStart) ? `${rowsAtStart.length} rows` : rowsAtStart,
+      ),
+    );
+    const firstId = after[0]?.id ?? -1;
+    const removed = await deleteWord(page, firstId);
+    checks.push(check('and a deletion makes room', removed.n === 1, removed.error ?? String(removed.n)));
 
     await top(page).getByRole('button', { name: 'Word list' }).tap();
     const shown = await top(page)

@@ -5,13 +5,16 @@
 #   browser : Vitest browser mode in Chromium (SQLite worker, OPFS, components)
 #   cloud   : Vitest in Node with the real Firebase SDK against the official Firestore emulator
 #   e2e     : Playwright, phone profile with touch, against the production build
+#   gecko   : Firefox ESR over WebDriver BiDi, the main road against the same production build
 #   cloud-e2e: the built app's security policy with a cloud puzzle on the emulator
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 CHROME_PATH=$(bash tools/find-chromium.sh)
-export CHROME_PATH
+FIREFOX_PATH=$(bash tools/find-chromium.sh firefox)
+export CHROME_PATH FIREFOX_PATH
 echo "Chromium: $CHROME_PATH"
+echo "Firefox: $FIREFOX_PATH"
 
 declare -a timings=()
 passed=0
@@ -34,6 +37,7 @@ tier unit npx vitest run --project unit
 tier browser npx vitest run --project browser
 tier cloud node scripts/emulator.mjs run -- npx vitest run --project cloud
 tier e2e bash -c 'npm run build --silent && npx playwright test'
+tier gecko npx vitest run --project gecko
 # The cloud puzzle under the security policy needs the emulator beside the served build.
 tier cloud-e2e node scripts/emulator.mjs run -- npx playwright test e2e/security-policy.spec.ts --grep 'cloud puzzle on the emulator'
 

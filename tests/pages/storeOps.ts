@@ -35,3 +35,8 @@ export async function exportDatabase(): Promise<Uint8Array> {
   const database = await store._getDatabase();
   return storage.readFile(database.path);
 }
+
+/** Whether this page is the tab that holds the database (and runs its worker). */
+export function holdsStore(): boolean {
+  return (storage as unknown as { coordinator?: { local?: unknown } }).coordinator?.local !== undefined;
+}

@@ -1,0 +1,190 @@
+// The tab that holds the database stops answering (its main thread blocked, as a frozen
+// background tab's is) and, later, goes away again and again while other tabs store and delete:
+// no tab waits for ever, a request that timed out is never carried out afterwards, and every
+// acknowledged change is carried out exactly once.
+import { type BrowserContext, chromium, type Page } from 'playwright';
+import { hooksReady, readSavedWords } from '../e2e/support/store';
+import type * as StoreOps from '../tests/pages/storeOps';
+import { phone } from '../tools/phone';
+import { startStaticServer } from '../tools/serve';
+import {
+  type Check,
+  check,
+  type FaultContext,
+  launchOptions,
+  progress,
+  sleep,
+  within,
+} from './support/fault';
+import { top } from './support/play';
+
+const HOLDER_LOSSES = 60;
+const TABS = 4;
+
+async function openTab(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await hooksReady(page);
+  return page;
+}
+
+/** Stores one word from this page; its outcome as text ("ok" or the error's name and message). */
+function storeOne(page: Page, english: string): Promise<string> {
+  return page.evaluate(async (english) => {
+    const ops = (await window.__pelinor?.storeOps?.()) as typeof StoreOps;
+    try {
+      await ops.pushWords([{ english, turkce: 'anlam' }]);
+      return 'ok';
+    } catch (e) {
+      return `${(e as Error).name}: ${(e as Error).message}`;
+    }
+  }, english);
+}
+
+const holds = (page: Page) =>
+  page.evaluate(async () => ((await window.__pelinor?.storeOps?.()) as typeof StoreOps).holdsStore());
+
+async function stall(context: BrowserContext, url: string): Promise<Check[]> {
+  const checks: Check[] = [];
+  const holder = await openTab(context, url);
+  await storeOne(holder, 'stall-first');
+  const other = await openTab(context, url);
+  await storeOne(other, 'stall-second');
+  if (!(await holds(holder))) throw new Error('the first tab does not hold the store');
+
+  // The holder's main thread is busy for 15 s: no message of the other tabs reaches it.
+  const busy = holder.evaluate(() => {
+    const end = Date.now() + 15_000;
+    while (Date.now() < end);
+  });
+  await sleep(200);
+  const started = Date.now();
+  const outcome = await within(30_000, 'a store while the holder is stalled', storeOne(other, 'stall-lost'));
+  const waited = (Date.now() - started) / 1000;
+  checks.push(
+    check(
+      'a store sent to a stalled holder fails within its bound, by name',
+      outcome.startsWith('StoreTimeoutError') && waited < 12,
+      `${outcome} after ${waited.toFixed(1)} s`,
+    ),
+  );
+
+  // A new tab opened meanwhile: its word list says why it cannot read, instead of spinning.
+  const fresh = await context.newPage();
+  await fresh.goto(url);
+  await top(fresh).getByRole('button', { name: 'Word list' }).tap();
+  const said = await top(fresh)
+    .getByRole('alert')
+    .textContent({ timeout: 20_000 })
+    .catch(() => null);
+  checks.push(
+    check(
+      'a new tab’s word list says that the holding tab does not answer',
+      said?.includes('did not answer') === true,
+      String(said),
+    ),
+  );
+
+  await busy;
+  await sleep(500);
+  const rows = await readSavedWords(other);
+  checks.push(
+    check(
+      'the timed-out store was not carried out once the holder ran again',
+      !rows.some((r) => r.English === 'stall-lost'),
+      `${rows.length} rows`,
+    ),
+  );
+  checks.push(
+    check('stores go on once the holder runs again', (await storeOne(other, 'stall-after')) === 'ok'),
+  );
+  await Promise.all([holder.close(), other.close(), fresh.close()]);
+  return checks;
+}
+
+async function losses(context: BrowserContext, url: string): Promise<Check[]> {
+  const acknowledged: string[] = [];
+  const failures: string[] = [];
+  const tabs: Page[] = [];
+  let nextTab = 0;
+  const start = async () => {
+    const page = await openTab(context, url);
+    const name = `t${nextTab++}`;
+    page.on('console', (m) => {
+      const text = m.text();
+      if (text.startsWith('acked ')) acknowledged.push(text.slice(6));
+      else if (text.startsWith('failed ')) failures.push(text.slice(7));
+    });
+    // Each tab stores words (and deletes every third one it stored) one after another, for ever.
+    void page
+      .evaluate(async (name) => {
+        const ops = (await window.__pelinor?.storeOps?.()) as typeof StoreOps;
+        for (let i = 0; ; i++) {
+          const english = `${name}-${i}`;
+          try {
+            const [id] = await ops.pushWords([{ english, turkce: 'anlam' }]);
+            console.log(`acked ${english}`);
+            if (i % 3 === 2) {
+              await ops.store.deleteWordbyId(id);
+              console.log(`acked deleted ${english}`);
+            }
+          } catch (e) {
+            console.log(`failed ${english}: ${String(e)}`);
+          }
+        }
+      }, name)
+      .catch(() => undefined);
+    tabs.push(page);
+  };
+  for (let i = 0; i < TABS; i++) await start();
+
+  let lost = 0;
+  while (lost < HOLDER_LOSSES) {
+    await sleep(150);
+    let holder: Page | undefined;
+    for (const page of tabs) if (await holds(page).catch(() => false)) holder = page;
+    if (!holder) continue;
+    tabs.splice(tabs.indexOf(holder), 1);
+    await holder.close();
+    lost++;
+    await start();
+    if (lost % 10 === 0) progress(`${lost} holder losses`);
+  }
+  await sleep(1000);
+  const reader = tabs[0];
+  for (const page of tabs.slice(1)) await page.close();
+  await sleep(500);
+  const rows = await readSavedWords(reader);
+  const counts = new Map<string, number>();
+  for (const r of rows) counts.set(r.English ?? '', (counts.get(r.English ?? '') ?? 0) + 1);
+  const doubled = [...counts].filter(([, n]) => n > 1);
+  const deleted = new Set(acknowledged.filter((a) => a.startsWith('deleted ')).map((a) => a.slice(8)));
+  const stored = acknowledged.filter((a) => !a.startsWith('deleted '));
+  const missing = stored.filter((w) => !deleted.has(w) && !counts.has(w));
+  const undeleted = [...deleted].filter((w) => counts.has(w));
+  return [
+    check(
+      `no change carried out twice over ${lost} holder losses`,
+      doubled.length === 0,
+      `${doubled.length} doubled rows among ${rows.length}; ${stored.length} stores and ${deleted.size} deletions acknowledged, ${failures.length} failed`,
+    ),
+    check(
+      'every acknowledged store is kept, every acknowledged deletion holds',
+      missing.length === 0 && undeleted.length === 0,
+      `${missing.length} missing, ${undeleted.length} deleted but still there`,
+    ),
+  ];
+}
+
+export default async function holder(ctx: FaultContext): Promise<Check[]> {
+  const server = await startStaticServer(ctx.dist, { testPages: ctx.testPages });
+  const browser = await chromium.launch(launchOptions(ctx));
+  try {
+    const checks = await stall(await browser.newContext(phone), server.url);
+    checks.push(...(await losses(await browser.newContext(phone), server.url)));
+    return checks;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
