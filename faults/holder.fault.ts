@@ -3,7 +3,7 @@
 // no tab waits for ever, a request that timed out is never carried out afterwards, and every
 // acknowledged change is carried out exactly once.
 import { type BrowserContext, chromium, type Page } from 'playwright';
-import { hooksReady, readSavedWords } from '../e2e/support/store';
+import { readSavedWords } from '../e2e/support/store';
 import type * as StoreOps from '../tests/pages/storeOps';
 import { phone } from '../tools/phone';
 import { startStaticServer } from '../tools/serve';
@@ -21,10 +21,15 @@ import { top } from './support/play';
 const HOLDER_LOSSES = 60;
 const TABS = 4;
 
+/**
+ * A tab that uses the store through the test-only store page alone: the app's own page would hold
+ * a second user of the store (its idle warm-up), and which of the two holds the lock could not be
+ * told from outside.
+ */
 async function openTab(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(url);
-  await hooksReady(page);
+  await page.goto(`${url}__tests__/store.html`);
+  await page.waitForFunction(() => typeof window.__pelinor?.storeOps === 'function');
   return page;
 }
 
@@ -42,7 +47,10 @@ function storeOne(page: Page, english: string): Promise<string> {
 }
 
 const holds = (page: Page) =>
-  page.evaluate(async () => ((await window.__pelinor?.storeOps?.()) as typeof StoreOps).holdsStore());
+  page.evaluate(async () => {
+    const ops = (await window.__pelinor?.storeOps?.()) as typeof StoreOps | undefined;
+    return ops?.holdsStore() === true;
+  });
 
 async function stall(context: BrowserContext, url: string): Promise<Check[]> {
   const checks: Check[] = [];
@@ -52,9 +60,10 @@ async function stall(context: BrowserContext, url: string): Promise<Check[]> {
   await storeOne(other, 'stall-second');
   if (!(await holds(holder))) throw new Error('the first tab does not hold the store');
 
-  // The holder's main thread is busy for 15 s: no message of the other tabs reaches it.
+  // The holder's main thread is busy for 30 s: no message of the other tabs reaches it.
+  // Long enough that a tab opened after the first store has timed out times out as well.
   const busy = holder.evaluate(() => {
-    const end = Date.now() + 15_000;
+    const end = Date.now() + 30_000;
     while (Date.now() < end);
   });
   await sleep(200);
@@ -110,26 +119,27 @@ async function losses(context: BrowserContext, url: string): Promise<Check[]> {
   const start = async () => {
     const page = await openTab(context, url);
     const name = `t${nextTab++}`;
-    page.on('console', (m) => {
-      const text = m.text();
-      if (text.startsWith('acked ')) acknowledged.push(text.slice(6));
-      else if (text.startsWith('failed ')) failures.push(text.slice(7));
+    // Told through a binding, which reaches the script however the page's console is reported.
+    await page.exposeFunction('reportStore', (line: string) => {
+      if (line.startsWith('acked ')) acknowledged.push(line.slice(6));
+      else failures.push(line);
     });
     // Each tab stores words (and deletes every third one it stored) one after another, for ever.
     void page
       .evaluate(async (name) => {
         const ops = (await window.__pelinor?.storeOps?.()) as typeof StoreOps;
+        const report = (window as unknown as { reportStore(line: string): Promise<void> }).reportStore;
         for (let i = 0; ; i++) {
           const english = `${name}-${i}`;
           try {
             const [id] = await ops.pushWords([{ english, turkce: 'anlam' }]);
-            console.log(`acked ${english}`);
+            await report(`acked ${english}`);
             if (i % 3 === 2) {
               await ops.store.deleteWordbyId(id);
-              console.log(`acked deleted ${english}`);
+              await report(`acked deleted ${english}`);
             }
           } catch (e) {
-            console.log(`failed ${english}: ${String(e)}`);
+            await report(`failed ${english}: ${String(e)}`);
           }
         }
       }, name)
