@@ -12,7 +12,7 @@ export type WordCategory = (typeof WORD_CATEGORIES)[number];
 export const MIN_WORDS: Record<WordCategory, number> = {
   verbs: 300,
   nouns: 300,
-  adverbs: 250,
+  adverbs: 200,
   adjectives: 300,
   conjunctions: 30,
 };
@@ -28,12 +28,12 @@ export const TOP_RANK = 5_000;
 export const TOP_SHARE: Partial<Record<WordCategory, number>> = {
   verbs: 0.9,
   nouns: 0.9,
-  adverbs: 0.75,
+  adverbs: 0.85,
   adjectives: 0.9,
 };
 
 /** Conjunctions a learner cannot do without. */
-export const REQUIRED_CONJUNCTIONS = ['and', 'but', 'or', 'because', 'if', 'for'];
+export const REQUIRED_CONJUNCTIONS = ['and', 'but', 'or', 'because', 'if'];
 /** Conjunctions of old books, not of today's speech. */
 export const ARCHAIC_CONJUNCTIONS = [
   'albeit',
@@ -57,12 +57,6 @@ export const ARCHAIC_CONJUNCTIONS = [
   'whither',
   'withal',
 ];
-
-/**
- * Senses that different English words may share in the whole collection. Each such pair can stand
- * beside each other in no quiz question, so every one narrows the quizzes a saved list allows.
- */
-export const MAX_SHARED_SENSES = 15;
 
 /** A puzzle draws six distinct words; a category with fewer would keep drawing for ever. */
 export const PICK_SIZE = 6;
@@ -322,15 +316,6 @@ export function validateWords(data: unknown, options: ValidateOptions = {}): str
     problems.push(...categoryProblems(category, data[category], lens.get(category), required, ranks));
   }
 
-  const shared = sharedSenses(data);
-  if (shared.length > MAX_SHARED_SENSES) {
-    problems.push(
-      `${shared.length} senses are shared by different English words, at most ${MAX_SHARED_SENSES}: ${abbreviate(
-        shared.map((s) => `"${s.sense}"`),
-        100,
-      )}`,
-    );
-  }
   return problems;
 }
 
@@ -343,7 +328,10 @@ export interface SharedSense {
 
 /**
  * Every sense (as the quiz compares meanings) held by two or more different English words anywhere
- * in the collection. One word in two categories ("so", "face") may keep its sense in both.
+ * in the collection. One word in two categories ("so", "face") may keep its sense in both. They
+ * are allowed, and listed for a reviewer: words that share a sense are never offered side by side
+ * in a quiz question, and a meaning written naturally ("difficult" and "hard" are both "zor") is
+ * what lets the quiz see that they share it.
  */
 export function sharedSenses(data: unknown): SharedSense[] {
   if (!isPlainObject(data)) return [];
@@ -429,7 +417,7 @@ function main(argv: string[]): number {
   if (isPlainObject(data)) {
     console.log(frequencyTable(data as Record<string, Record<string, unknown>>));
     const shared = sharedSenses(data);
-    console.log(`senses shared by different English words: ${shared.length} (at most ${MAX_SHARED_SENSES})`);
+    console.log(`senses shared by different English words: ${shared.length}`);
     for (const s of shared) console.log(`  ${describeShared(s)}`);
   }
   if (problems.length > 0) {

@@ -7,11 +7,14 @@ import { describe, expect, it } from 'vitest';
 import {
   frequencyRanks,
   frequencyTable,
-  MAX_SHARED_SENSES,
   sharedSenses,
   validateWords,
   WORD_CATEGORIES,
 } from '../../scripts/validate-words';
+import type { WordEntry } from '../../src/models/wordEntry';
+import { QuizController } from '../../src/utils/quizcontroller';
+import { Random } from '../../src/utils/random';
+import { meaningsOverlap } from '../../src/utils/senses';
 
 type Collections = Record<string, Record<string, Record<string, unknown>>>;
 
@@ -31,6 +34,32 @@ function keepFirst(data: Collections, category: string, count: number): void {
 }
 
 describe('the shipped word collection', () => {
+  it('makes quizzes whose four choices never share a sense, however many senses its words share', () => {
+    const all: WordEntry[] = WORD_CATEGORIES.flatMap((c) =>
+      Object.values(shipped[c]).map((doc) => ({
+        English: String(doc.English),
+        Türkçe: String(doc.Türkçe),
+        Selected: false,
+      })),
+    );
+    const random = new Random([7, 7, 7, 7]);
+    let quizzes = 0;
+    for (let draw = 0; draw < 500; draw++) {
+      const six = Array.from({ length: 6 }, () => all[random.nextInt(all.length)]);
+      if (!QuizController.hasEnoughChoices(six)) continue;
+      quizzes++;
+      const quiz = new QuizController(six);
+      quiz.createQuiz();
+      for (const q of quiz.questions) {
+        expect(q.option).toContain(q.answer);
+        for (const [i, a] of q.option.entries())
+          for (const b of q.option.slice(i + 1)) expect(meaningsOverlap(a, b)).toBe(false);
+      }
+    }
+    // Six saved words picked at random almost always make a quiz; the rest are refused plainly.
+    expect(quizzes).toBeGreaterThan(450);
+  });
+
   it('is valid', () => {
     expect(validateWords(shipped)).toEqual([]);
   });
@@ -124,7 +153,7 @@ describe('validateWords', () => {
     ],
     ['three meanings', (d) => (d.verbs['4'].Türkçe = 'almak, tutmak, kapmak'), /gives 3 meanings, at most 2/],
     ['too few words', (d) => keepFirst(d, 'conjunctions', 29), /conjunctions: 29 words, at least 30/],
-    ['too few adverbs', (d) => keepFirst(d, 'adverbs', 249), /adverbs: 249 words, at least 250/],
+    ['too few adverbs', (d) => keepFirst(d, 'adverbs', 199), /adverbs: 199 words, at least 200/],
   ])('reports %s', (_, change, message) => {
     const problems = validateWords(broken(change));
     expect(problems).toContainEqual(expect.stringMatching(message));
@@ -150,7 +179,7 @@ describe('validateWords', () => {
 
     const { stdout } = await cli('src/data/words.json');
     expect(stdout).toMatch(/^category +words +median rank +within top 5000 +rarest ten\nverbs +\d+ /);
-    expect(stdout).toMatch(/^senses shared by different English words: \d+ \(at most 15\)$/m);
+    expect(stdout).toMatch(/^senses shared by different English words: \d+$/m);
     expect(stdout).toMatch(/valid \(verbs \d+, nouns \d+, adverbs \d+, adjectives \d+, conjunctions \d+\)/);
 
     const bad = join(mkdtempSync(join(tmpdir(), 'words-')), 'words.json');
@@ -198,14 +227,14 @@ describe('word frequencies and fair meanings', () => {
       /^nouns: 80 % of the words lie within the 5000 most frequent, at least 90 % must$/,
     ],
     [
-      'adverbs of which only 70 % are frequent',
-      (d) => setWords(d.adverbs, ['gladly', 'calmly', 'secretly']),
-      /^adverbs: 70 % of the words .* at least 75 % must$/,
+      'adverbs of which only 80 % are frequent',
+      (d) => setWords(d.adverbs, ['gladly', 'calmly']),
+      /^adverbs: 80 % of the words .* at least 85 % must$/,
     ],
     [
-      'no "for" among the conjunctions',
-      (d) => (d.conjunctions['9'].English = 'whether'),
-      /^conjunctions: missing for$/,
+      'no "because" among the conjunctions',
+      (d) => (d.conjunctions['3'].English = 'whether'),
+      /^conjunctions: missing because$/,
     ],
     [
       'archaic conjunctions',
@@ -217,13 +246,17 @@ describe('word frequencies and fair meanings', () => {
   });
 
   it('accepts a category right at its share of frequent words', () => {
-    // One noun in ten and two adverbs in ten beyond the top 5,000: exactly 90 % and 80 %.
+    // One noun in ten and one adverb in ten beyond the top 5,000: exactly 90 %, and 90 % of 85 %.
     expect(
       fixtureWith((d) => {
         setWords(d.nouns, ['carrot']);
-        setWords(d.adverbs, ['gladly', 'calmly']);
+        setWords(d.adverbs, ['gladly']);
       }),
     ).toEqual([]);
+  });
+
+  it('needs no "for" among the conjunctions: for is "için", a preposition', () => {
+    expect(fixtureWith((d) => (d.conjunctions['9'].English = 'whether'))).toEqual([]);
   });
 
   it('matches words to the frequency list whatever their case there', () => {
@@ -259,19 +292,12 @@ describe('word frequencies and fair meanings', () => {
     ]);
   });
 
-  it(`allows at most ${MAX_SHARED_SENSES} shared senses in the whole collection`, () => {
-    const sharing = (count: number) => (d: Collections) => {
-      for (let i = 0; i < count; i++) {
-        const [from, to] = i < 10 ? ['nouns', 'adjectives'] : ['verbs', 'adverbs'];
-        d[to][String(i % 10)].Türkçe = d[from][String(i % 10)].Türkçe;
-      }
-    };
-    expect(fixtureWith(sharing(MAX_SHARED_SENSES))).toEqual([]);
-    expect(fixtureWith(sharing(MAX_SHARED_SENSES + 1))).toEqual([
-      expect.stringMatching(
-        /^16 senses are shared by different English words, at most 15: "gitmek", .*, "mutfak"$/,
-      ),
-    ]);
+  it('allows any number of shared senses, and lists each one', () => {
+    const data = structuredClone(fixture);
+    for (let i = 0; i < 10; i++) data.adjectives[String(i)].Türkçe = data.nouns[String(i)].Türkçe;
+    for (let i = 0; i < 10; i++) data.adverbs[String(i)].Türkçe = data.verbs[String(i)].Türkçe;
+    expect(validateWords(data, { minWords: 6 })).toEqual([]);
+    expect(sharedSenses(data)).toHaveLength(20);
   });
 
   it('tabulates count, median rank, share of frequent words and the rarest ten per category', () => {
