@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { securityPolicy } from './tools/csp.ts';
+import { buildHeaders } from './tools/headers.ts';
 import { logoSrc, startPictureCss, startPictureHtml } from './tools/startPicture.ts';
 
 /** The static start picture, drawn from the home background's own layout (dev and build). */
@@ -70,6 +71,23 @@ function bootAfterFirstPaint(): Plugin {
         );
         return replaceOnce(page, '</body>', `  ${loader}\n  </body>`);
       },
+    },
+  };
+}
+
+/**
+ * `vite preview` (and so `npm start`) sends the headers the build asks its host for: the security
+ * policy as a real header (with what a meta tag cannot carry), nosniff and the others.
+ */
+function previewHeaders(): Plugin {
+  return {
+    name: 'pelinor-preview-headers',
+    configurePreviewServer(server) {
+      const dist = resolve(server.config.root, server.config.build.outDir);
+      server.middlewares.use((_req, res, next) => {
+        for (const [name, value] of Object.entries(buildHeaders(dist))) res.setHeader(name, value);
+        next();
+      });
     },
   };
 }
@@ -164,6 +182,7 @@ export default defineConfig({
     // Last: the policy hashes the page's final inline scripts, and precompression takes the final files.
     securityPolicy(),
     precompress(),
+    previewHeaders(),
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -2,8 +2,7 @@
 // list, a quiz and a cloud puzzle on the emulator raise no `securitypolicyviolation`. A planted
 // `__FIREBASE_DEFAULTS__` cookie never steers the app. The cloud cases need the emulator runner:
 //   node scripts/emulator.mjs run -- npx playwright test e2e/security-policy.spec.ts
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -11,6 +10,7 @@ import { join } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { openPuzzle, readPuzzle, top } from '../faults/support/play';
 import { buildTestPages, testPagesBeside } from '../tools/build';
+import { buildHeaders } from '../tools/headers';
 import { type StaticServer, startStaticServer } from '../tools/serve';
 import { seedSavedWords } from './support/store';
 
@@ -47,14 +47,9 @@ test.beforeAll(async () => {
     ],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
-  const headers: Record<string, string> = {};
-  for (const line of readFileSync(join(dist, '_headers'), 'utf8').split('\n')) {
-    const m = line.match(/^\s+([\w-]+):\s*(.+)$/);
-    if (m) headers[m[1]] = m[2];
-  }
-  policy = headers['Content-Security-Policy'];
+  policy = buildHeaders(dist)['Content-Security-Policy'];
   const testPages = await buildTestPages(testPagesBeside(dist), 'error');
-  server = await startStaticServer(dist, { testPages, headers });
+  server = await startStaticServer(dist, { testPages });
 });
 
 test.afterAll(async () => {
@@ -107,11 +102,60 @@ test('the policy is served as a header and the meta tag, and forbids eval', asyn
   expect(response?.headers()['x-content-type-options']).toBe('nosniff');
   expect(response?.headers()['referrer-policy']).toBe('no-referrer');
   expect(response?.headers()['permissions-policy']).toContain('camera=()');
+  // The meta tag carries all but what only a header can: the ban on framing the app.
   expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toBe(
-    policy,
+    policy.replace("; frame-ancestors 'none'", ''),
   );
   expect(policy).not.toContain("'unsafe-eval'");
   expect(policy).toMatch(/script-src 'self' 'wasm-unsafe-eval' 'sha256-/);
+  expect(policy).toContain("frame-ancestors 'none'");
+  expect(policy).toContain("object-src 'none'; base-uri 'none'; form-action 'none'");
+  // No cloud is configured in this build: the page may reach no cloud endpoint.
+  expect(policy).not.toContain('googleapis');
+});
+
+test('no page of another site can frame the app (a swipe could be clickjacked)', async ({ page }) => {
+  const framer = createServer((_, res) =>
+    res.writeHead(200, { 'Content-Type': 'text/html' }).end(`<iframe src="${server.url}"></iframe>`),
+  );
+  await new Promise<void>((r) => framer.listen(0, '127.0.0.1', r));
+  try {
+    await page.goto(`http://localhost:${(framer.address() as AddressInfo).port}/`);
+    // The browser refuses the frame: it shows its own error page instead of the app.
+    await expect.poll(() => page.frames()[1]?.url()).toMatch(/^chrome-error:/);
+    expect(await page.frames()[1].locator('button').count()).toBe(0);
+  } finally {
+    framer.close();
+  }
+});
+
+test("the app's own server (npm start's vite preview) sends the same headers", async () => {
+  const probe = createServer();
+  await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));
+  const port = (probe.address() as AddressInfo).port;
+  await new Promise<void>((r) => probe.close(() => r()));
+  const preview = spawn(
+    'npx',
+    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', dist],
+    { stdio: 'ignore' },
+  );
+  try {
+    let response: Response | undefined;
+    await expect
+      .poll(
+        async () => {
+          response = await fetch(`http://127.0.0.1:${port}/`).catch(() => undefined);
+          return response?.status;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(200);
+    const sent = Object.fromEntries(response?.headers ?? []);
+    for (const [name, value] of Object.entries(buildHeaders(dist)))
+      expect(sent[name.toLowerCase()]).toBe(value);
+  } finally {
+    preview.kill();
+  }
 });
 
 test('puzzle, list and quiz run with no policy violation', async ({ context, page }) => {

@@ -150,7 +150,8 @@ async function losses(context: BrowserContext, url: string): Promise<Check[]> {
 
   let lost = 0;
   while (lost < HOLDER_LOSSES) {
-    await sleep(150);
+    // Long enough for the new holder to take over and for several changes to be under way.
+    await sleep(500);
     let holder: Page | undefined;
     for (const page of tabs) if (await holds(page).catch(() => false)) holder = page;
     if (!holder) continue;
@@ -170,7 +171,10 @@ async function losses(context: BrowserContext, url: string): Promise<Check[]> {
   const doubled = [...counts].filter(([, n]) => n > 1);
   const deleted = new Set(acknowledged.filter((a) => a.startsWith('deleted ')).map((a) => a.slice(8)));
   const stored = acknowledged.filter((a) => !a.startsWith('deleted '));
-  const missing = stored.filter((w) => !deleted.has(w) && !counts.has(w));
+  // Every third word of a tab is deleted right after it is stored; a tab closed between that
+  // deletion and its report leaves it unreported, so only the words never meant to go count here.
+  const meantToGo = (w: string) => Number(w.split('-')[1]) % 3 === 2;
+  const missing = stored.filter((w) => !meantToGo(w) && !counts.has(w));
   const undeleted = [...deleted].filter((w) => counts.has(w));
   return [
     check(

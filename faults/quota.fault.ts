@@ -60,10 +60,6 @@ export default async function quota(ctx: FaultContext): Promise<Check[]> {
   try {
     const context = await browser.newContext(phone);
     const page = await context.newPage();
-    const consoleErrors: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'error') consoleErrors.push(m.text());
-    });
     await page.goto(server.url);
     await top(page).getByRole('button', { name: 'Play' }).waitFor();
     // The database exists and its first writes are counted before the quota is set.
@@ -121,35 +117,33 @@ export default async function quota(ctx: FaultContext): Promise<Check[]> {
       ),
     );
 
-    // Filled up again, the end dialog's stores fail in the console only.
+    // Filled up again, the end dialog's stores run into the full disk. How many of them still fit
+    // depends on the free tail of the file's last page and on unrelated accounting, so the check
+    // is that the user hears of every ticked word that was not saved, and of none that was.
     await fill(page, 'again');
     const before = await readSavedWords(page);
-    consoleErrors.length = 0;
     await openPuzzle(page, 'Nouns');
     await solvePuzzle(page);
     const offered = await top(page).getByRole('checkbox').count();
     await continueFromEndDialog(page, [...Array(offered).keys()]);
-    const deadline = Date.now() + 10_000;
-    while (consoleErrors.length === 0 && Date.now() < deadline) await sleep(100);
+    const alert = page.getByRole('alert').first();
+    const deadline = Date.now() + 15_000;
+    let stores = 0;
+    while (Date.now() < deadline) {
+      stores = (await readSavedWords(page)).length - before.length;
+      if (stores === offered || (await alert.isVisible())) break;
+      await sleep(100);
+    }
+    const said = (await alert.isVisible()) ? await alert.textContent() : null;
+    const told =
+      stores === offered
+        ? said === null
+        : said?.startsWith(`${offered - stores} of the ${offered} ticked words`) === true &&
+          said.includes("the device's storage is full");
     checks.push(
       check(
-        'the end dialog’s failed store goes to the console',
-        consoleErrors.length > 0,
-        consoleErrors.join(' | '),
-      ),
-    );
-    const said = await top(page)
-      .page()
-      .getByRole('alert')
-      .first()
-      .textContent({ timeout: 10_000 })
-      .catch(() => null);
-    const stores = (await readSavedWords(page)).length - before.length;
-    const expected = `${offered - stores} of the ${offered} ticked words`;
-    checks.push(
-      check(
-        'the home screen on top says how many ticked words were not saved, and that the storage is full',
-        said?.startsWith(expected) === true && said.includes("the device's storage is full"),
+        'the screen on top says how many ticked words were not saved and why, and nothing when all were',
+        told,
         `${stores} of ${offered} stored; shown: ${said}`,
       ),
     );

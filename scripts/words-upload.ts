@@ -5,10 +5,11 @@
 // never sees a count larger than the words already there. The file is uploaded whole; afterwards
 // every other document of its collections is removed, such as the words beyond a new, smaller "len".
 import { existsSync, readFileSync, realpathSync } from 'node:fs';
-import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app';
 import { type DocumentReference, getFirestore } from 'firebase-admin/firestore';
+import { isInside } from '../tools/paths';
 import { validateWords } from './validate-words';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -35,12 +36,6 @@ function parseArgs(argv: string[]): { project: string; file: string } {
   if (!project || !/^[a-z][a-z0-9-]{4,38}[a-z0-9]$/.test(project))
     usage('--project must be a Firebase project id');
   return { project, file };
-}
-
-/** Whether a path lies in a directory or below it; "..keys" is a name inside, not a step out. */
-export function isInside(path: string, dir: string): boolean {
-  const rel = relative(dir, path);
-  return !isAbsolute(rel) && rel.split(sep)[0] !== '..';
 }
 
 function checkCredentials(): void {

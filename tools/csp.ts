@@ -35,13 +35,20 @@ const deniedFeatures = [
   'xr-spatial-tracking',
 ];
 
-/** The Firestore endpoint the deployed configuration names: its emulator, or Google's service. */
-export function firestoreEndpoint(configScript: string): string {
+/**
+ * The Firestore endpoint the deployed configuration names: its emulator, or Google's service; none
+ * when it configures no cloud (the app then reads only the words it ships with, as the app itself
+ * decides: a `config` object is what makes a cloud configuration).
+ */
+export function firestoreEndpoint(configScript: string): string | undefined {
   const sandbox: Record<string, unknown> = {};
   sandbox.globalThis = sandbox;
   runInNewContext(configScript, sandbox, { timeout: 1000 });
-  const defaults = sandbox.__FIREBASE_DEFAULTS__ as { emulatorHosts?: { firestore?: unknown } } | undefined;
-  const emulator = defaults?.emulatorHosts?.firestore;
+  const defaults = sandbox.__FIREBASE_DEFAULTS__ as
+    | { config?: unknown; emulatorHosts?: { firestore?: unknown } }
+    | undefined;
+  if (!defaults?.config || typeof defaults.config !== 'object') return undefined;
+  const emulator = defaults.emulatorHosts?.firestore;
   return typeof emulator === 'string' && emulator !== '' ? `http://${emulator}` : cloudDefault;
 }
 
@@ -55,6 +62,7 @@ export function inlineScriptHashes(html: string): string[] {
   return hashes;
 }
 
+/** The page's policy as its meta tag carries it (a meta tag cannot carry frame-ancestors). */
 export function contentSecurityPolicy(html: string, connect: readonly string[]): string {
   return [
     "default-src 'self'",
@@ -63,7 +71,15 @@ export function contentSecurityPolicy(html: string, connect: readonly string[]):
     "img-src 'self' data:",
     "style-src 'self' 'unsafe-inline'",
     ["connect-src 'self'", ...connect].join(' '),
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
   ].join('; ');
+}
+
+/** The same policy as a header, which also forbids framing the app (no swipe can be clickjacked). */
+export function headerPolicy(metaPolicy: string): string {
+  return `${metaPolicy}; frame-ancestors 'none'`;
 }
 
 export function securityPolicy(): Plugin {
@@ -81,7 +97,8 @@ export function securityPolicy(): Plugin {
         const page = bundle['index.html'];
         if (page?.type !== 'asset') throw new Error('the built index.html was not found');
         const html = String(page.source);
-        const connect = [firestoreEndpoint(readFileSync('public/firebase-config.js', 'utf8'))];
+        const cloud = firestoreEndpoint(readFileSync('public/firebase-config.js', 'utf8'));
+        const connect = cloud ? [cloud] : [];
         if (testBuild) connect.push(testEmulator);
         const policy = contentSecurityPolicy(html, connect);
         // Right after the character set, which must stay within the page's first bytes.
@@ -91,9 +108,10 @@ export function securityPolicy(): Plugin {
         page.source = `${html.slice(0, at)}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />${html.slice(at)}`;
         const headers = [
           '/*',
-          `  Content-Security-Policy: ${policy}`,
+          `  Content-Security-Policy: ${headerPolicy(policy)}`,
           '  X-Content-Type-Options: nosniff',
           '  Referrer-Policy: no-referrer',
+          '  X-Frame-Options: DENY',
           `  Permissions-Policy: ${deniedFeatures.map((f) => `${f}=()`).join(', ')}`,
           '',
         ].join('\n');

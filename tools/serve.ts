@@ -5,10 +5,13 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { testPagesBase } from './build';
+import { buildHeaders } from './headers';
+import { isInside } from './paths';
 
 // A production build served as a static host would serve it (the build's precompressed brotli or
 // gzip copy when the client takes it, else gzip on the fly; the app's own paths falling
-// back to index.html), by a server the caller can stop, so that "the network is gone" covers the
+// back to index.html), with the headers the build asks its host for (its `_headers`: the security
+// policy among them), by a server the caller can stop, so that "the network is gone" covers the
 // service worker's own requests too, and can switch to another build. The test-only pages, when
 // given, are served under /__tests__/ from their own folder: same origin, never in the app's build.
 
@@ -57,7 +60,7 @@ export interface ServeOptions {
   /** The test pages' folder, served under /__tests__/. */
   testPages?: string;
   port?: number;
-  /** Sent with every answer, as a static host's header file would (e.g. the security policy). */
+  /** Sent with every answer of the app; the build's own `_headers` unless given. */
   headers?: Record<string, string>;
 }
 
@@ -70,7 +73,8 @@ export async function startStaticServer(dir: string, options: ServeOptions = {})
     const rootDir = underTests ? testDir : appDir;
     const rel = normalize(underTests ? path.slice(testPagesBase.length) : path).replace(/^([/\\])+/, '');
     let file = join(rootDir, rel);
-    if (!file.startsWith(rootDir)) {
+    // By path segments: a sibling folder whose name begins like the root's is not inside it.
+    if (!isInside(file, rootDir)) {
       res.writeHead(403).end();
       return;
     }
@@ -88,7 +92,8 @@ export async function startStaticServer(dir: string, options: ServeOptions = {})
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
       Vary: 'Accept-Encoding',
-      ...options.headers,
+      // The test pages are no part of the app, and its policy's script hashes are not theirs.
+      ...(underTests ? {} : (options.headers ?? buildHeaders(appDir))),
     };
     const accepts = String(req.headers['accept-encoding'] ?? '');
     const copy = stored.has(extname(file)) ? undefined : await precompressed(file, accepts);

@@ -24,7 +24,7 @@ const green = 'rgba(139, 195, 74, 0.6)';
 const size = { width: 360, height: 350 };
 
 describe('LinePainter', () => {
-  it('draws only the current stroke, from (0, 0) to (0, 0), before anything happens', () => {
+  it('draws only the current stroke, from (0, 0) to (0, 0), before anything happens, and so shows nothing', () => {
     const { ctx, lines } = recordingContext();
     const board: StrokeSource = {
       foundStartPoints: [],
@@ -33,7 +33,8 @@ describe('LinePainter', () => {
       endPoint: { x: 0, y: 0 },
     };
     new LinePainter(board).paint(ctx, size);
-    expect(lines).toEqual([`${green} 10 round 0,0,0,0`]);
+    // Butt ends: a line of no length then paints no dot on any engine (round ends would in Gecko).
+    expect(lines).toEqual([`${green} 10 butt 0,0,0,0`]);
   });
 
   it('draws the found strokes in blue in the order found, then the current one on top', () => {

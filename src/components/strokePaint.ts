@@ -47,10 +47,15 @@ export class LinePainter {
 }
 
 function line(ctx: StrokeContext, from: Point, to: Point): void {
+  // A line of no length (the stroke before any move, or one that stays in its cell) shows nothing:
+  // with round ends the canvas rules make it a dot, which Gecko paints and Blink and WebKit do not.
+  const cap = ctx.lineCap;
+  if (samePoint(from, to)) ctx.lineCap = 'butt';
   ctx.beginPath();
   ctx.moveTo(from.x, from.y);
   ctx.lineTo(to.x, to.y);
   ctx.stroke();
+  ctx.lineCap = cap;
 }
 
 /** A rectangle in the surface's units. */

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Word } from '../models/word';
+import { BoardController } from './boardcontroller';
 import { GameController, MAX_CLOUD_READS } from './gamecontroller';
+import { PuzzleGenerator } from './puzzlegenerator';
 import { Random } from './random';
 
 /** A fixed source per test, so that every run draws the same documents. */
@@ -117,16 +119,17 @@ describe('cloud pick', () => {
   it.each([
     { name: 'numeric English', english: 42, turkish: 'x' },
     { name: 'map English', english: { en: 'go' }, turkish: 'x' },
-    { name: 'map Türkçe', english: 'go', turkish: { tr: 'git' } },
-    { name: 'list Türkçe', english: 'go', turkish: ['git'] },
-    { name: 'numeric Türkçe', english: 'go', turkish: 7 },
-    { name: 'missing Türkçe', english: 'go', turkish: undefined },
-  ])('fails the pick on $name', async ({ english, turkish }) => {
-    const docs = { '0': { English: english, Türkçe: turkish } };
-    const gc = new GameController({ fireBaseHelper: cloud({ len: 1 }, docs), random: seeded() });
-    // With one word id, the bad document is read within the first two draws.
-    await expect(gc.gameManager('verbs')).rejects.toThrow();
-    expect(gc.wordMapList).toEqual([]);
+    { name: 'map Türkçe', english: 'zoo', turkish: { tr: 'git' } },
+    { name: 'list Türkçe', english: 'zoo', turkish: ['git'] },
+    { name: 'numeric Türkçe', english: 'zoo', turkish: 7 },
+    { name: 'missing Türkçe', english: 'zoo', turkish: undefined },
+  ])('passes over a document with $name, as over any unplayable word', async ({ english, turkish }) => {
+    const docs = { ...docsOf(SIX), '6': { English: english, Türkçe: turkish } };
+    for (let k = 1; k <= 8; k++) {
+      const gc = new GameController({ fireBaseHelper: cloud({ len: 7 }, docs), random: seeded(k) });
+      await expect(gc.gameManager('verbs')).resolves.toBe(true);
+      expect([...gc.wordList].sort()).toEqual(SIX.map((w) => w.toUpperCase()).sort());
+    }
   });
 });
 
@@ -163,15 +166,38 @@ describe('cloud words below the floor are drawn past', () => {
     { name: 'two letters', english: 'go' },
     { name: 'twelve letters', english: 'photographer' },
     { name: 'Turkish and accented letters', english: 'çağ' },
-    { name: 'a decomposed accent, twelve cells once composed', english: 'cafe\u0301abcdefgh' },
+    {
+      name: 'a decomposed accent, twelve cells once composed',
+      english: 'caf\u00e9abcdefgh',
+      stored: 'cafe\u0301abcdefgh',
+    },
     { name: 'an astral letter', english: 'a𝔸' },
     { name: 'a meaning of exactly 200 characters', english: 'bird', turkish: 'ş'.repeat(200) },
-  ])('keeps $name', async ({ english, turkish }) => {
-    const words = [english, ...SIX.slice(1)];
-    const docs = docsOf(words, (i) => (i === 0 && turkish !== undefined ? turkish : `anlam ${i}`));
-    const gc = new GameController({ fireBaseHelper: cloud({ len: words.length }, docs), random: seeded() });
+  ])(
+    'keeps $name',
+    async ({ english, turkish, stored }: { english: string; turkish?: string; stored?: string }) => {
+      const words = [stored ?? english, ...SIX.slice(1)];
+      const docs = docsOf(words, (i) => (i === 0 && turkish !== undefined ? turkish : `anlam ${i}`));
+      const gc = new GameController({ fireBaseHelper: cloud({ len: words.length }, docs), random: seeded() });
+      await expect(gc.gameManager('verbs')).resolves.toBe(true);
+      expect(gc.wordMapList.map((e) => e.English)).toContain(english);
+      expect(gc.wordList).toContain(english.toUpperCase());
+    },
+  );
+
+  it('lays a decomposed word on the board in its composed form, one letter a cell', async () => {
+    // Twelve "ệ" written as "e" and two combining marks each: 36 code points, 12 letters.
+    const decomposed = '\u1ec7'.repeat(12).normalize('NFD');
+    const docs = docsOf([decomposed, ...SIX.slice(1)]);
+    const gc = new GameController({ fireBaseHelper: cloud({ len: 6 }, docs), random: seeded() });
     await expect(gc.gameManager('verbs')).resolves.toBe(true);
-    expect(gc.wordMapList.map((e) => e.English)).toContain(english);
+    const word = '\u1ec6'.repeat(12);
+    expect(gc.wordList).toContain(word);
+    const grid = new PuzzleGenerator(gc.wordList).puzzleGeneratorManager();
+    expect(grid).toHaveLength(12);
+    expect(grid.flat().every((cell) => Array.from(cell).length === 1 && !/\p{M}/u.test(cell))).toBe(true);
+    const board = new BoardController(grid, gc);
+    expect(board.isHaveWord(word)).toBe(true);
   });
 
   it('ends with false within the read bound when no document is playable', async () => {

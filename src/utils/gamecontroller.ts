@@ -145,11 +145,15 @@ export class GameController {
     this.readIds.add(id);
     const doc = await this.cloud().docPull(kind, String(id));
     if (!doc) return;
-    const where = `word ${kind}/${id}`;
-    const english = englishOf(doc.English, where);
+    // A document whose word or meaning is not text is unplayable: passed over like any other,
+    // rather than ending the whole pick.
+    const { English: raw, Türkçe: turkish } = doc;
+    if (typeof raw !== 'string' || (turkish !== null && typeof turkish !== 'string')) return;
+    // One form of the word from here on: composed (NFC), so that the cells counted, the letters laid
+    // on the board and the letters matched are the same ones.
+    const english = raw.normalize('NFC');
     const word = upper(english);
     if (this.wordList.includes(word)) return;
-    const turkish = turkishOf(doc.Türkçe, where);
     if (!isPlayableCloudWord(english, turkish)) return;
     this.wordList.push(word);
     this.wordMapList.push({ English: english, Türkçe: turkish, Selected: false });

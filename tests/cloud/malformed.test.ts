@@ -121,9 +121,10 @@ describe('malformed cloud word data', () => {
     if (outcome !== 'grid') return;
 
     expect(game.wordList).toHaveLength(6);
-    // Whatever the documents hold, a board is made only of words of 2 to 12 cells.
+    // Whatever the documents hold, a board is made only of words of 2 to 12 cells, each word in
+    // the one form that is counted, laid and matched.
     for (const w of game.wordList) {
-      const cells = Array.from(w.normalize('NFC')).length;
+      const cells = Array.from(w).length;
       expect(cells >= 2 && cells <= 12, `${w} has ${cells} cells`).toBe(true);
     }
     const generator = new PuzzleGenerator(game.wordList);

@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { isInside } from '../../scripts/words-upload';
 import { MyFireBaseHelper } from '../../src/utils/firebasehelper';
 import { GameController } from '../../src/utils/gamecontroller';
+import { isInside } from '../../tools/paths';
 import words from '../fixtures/words.json';
 import { clearDatabase, projectId, seed } from './emulator';
 

@@ -60,6 +60,23 @@ describe.sequential('Firefox, a normal window', () => {
     await server?.close();
   });
 
+  test('the stroke layer shows nothing before the first stroke (no dot at its corner)', async () => {
+    await openPuzzleByTouch(page, 'Nouns');
+    const area = await page.$eval(`${top} [data-testid=touch-area]`, (el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: 12, height: 12 };
+    });
+    const shown = await page.screenshot({ clip: area, encoding: 'base64' });
+    await page.$eval(`${top} [data-testid=stroke-layer]`, (c) => {
+      (c as HTMLElement).style.visibility = 'hidden';
+    });
+    const without = await page.screenshot({ clip: area, encoding: 'base64' });
+    expect(shown).toBe(without);
+    await page.goBack();
+    await page.goBack();
+    await waitForHome(page);
+  });
+
   test('a puzzle by touch; its ticked words are in the list, also after a reload and in a second tab', async () => {
     kept.push(...(await playAndKeep(page, 'Nouns', [0, 2])));
     expect(sortedUpper(await savedWords(page))).toEqual([...kept].sort());

@@ -1,6 +1,11 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, firestoreEndpoint, inlineScriptHashes } from '../../tools/csp.ts';
+import {
+  contentSecurityPolicy,
+  firestoreEndpoint,
+  headerPolicy,
+  inlineScriptHashes,
+} from '../../tools/csp.ts';
 
 const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
@@ -12,7 +17,12 @@ describe('security policy', () => {
   });
 
   it.each([
-    { name: 'an empty configuration', script: '// nothing', endpoint: 'https://firestore.googleapis.com' },
+    { name: 'an empty configuration', script: '// nothing', endpoint: undefined },
+    {
+      name: 'emulator hosts without a cloud configuration',
+      script: "globalThis.__FIREBASE_DEFAULTS__ = { emulatorHosts: { firestore: '10.0.0.2:8080' } };",
+      endpoint: undefined,
+    },
     {
       name: 'a cloud project',
       script: "globalThis.__FIREBASE_DEFAULTS__ = { config: { projectId: 'p' } };",
@@ -37,6 +47,12 @@ describe('security policy', () => {
       "img-src 'self' data:",
       "style-src 'self' 'unsafe-inline'",
       "connect-src 'self' https://firestore.googleapis.com",
+      "object-src 'none'",
+      "base-uri 'none'",
+      "form-action 'none'",
     ]);
+    // Only a header can forbid framing; a meta tag's frame-ancestors is ignored.
+    expect(headerPolicy(policy)).toBe(`${policy}; frame-ancestors 'none'`);
+    expect(policy).not.toContain('frame-ancestors');
   });
 });

@@ -22,6 +22,11 @@ export interface FileStore {
   committed(path: string, db: Database): Promise<void>;
   /** Gives back a little space held in reserve, so that a deletion can go on with the disk full. */
   releaseReserve(): Promise<boolean>;
+  /**
+   * Holds the reserve back again once the change that needed it is committed: its rollback journal
+   * is gone by then, and with it the room the change took.
+   */
+  restoreReserve(): Promise<void>;
   /** Lets go of whatever this store holds for the origin, so that another worker may take it. */
   pause(): void;
 }
@@ -68,12 +73,13 @@ export async function openPoolStore(sqlite3: Sqlite3Static, directory: string): 
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
-      // Held back again from whatever room is left; a full disk leaves less of it, or none.
+      // Held back again: the start's own file is gone by now, and gave its room back.
       await reserve.ensure();
       return poolStore(pool, reserve);
     } catch (error) {
-      // With the disk full the pool cannot even take its handles: what it needs comes out of the
-      // reserve, once, so that the list still opens and deleting can make room.
+      // With the disk full the pool cannot even start (it proves its access handles on a file of
+      // its own, created and removed): the room comes out of the reserve for that moment, so that
+      // the list still opens and deleting can make room.
       if (isQuotaError(error) && !released) {
         released = true;
         if (await reserve.release()) continue;
@@ -103,6 +109,7 @@ function poolStore(pool: SAHPoolUtil, reserve: StorageReserve): FileStore {
     connect: async (path) => new PoolDb({ filename: path, flags: 'w' }),
     committed: async () => undefined,
     releaseReserve: () => reserve.release(),
+    restoreReserve: () => reserve.ensure(),
     pause: () => pool.pauseVfs(),
   };
 }
@@ -158,6 +165,7 @@ export async function openImageStore(sqlite3: Sqlite3Static, directory: string):
     committed: (path, db) => images.write(path, capi.sqlite3_js_db_export(db)),
     // IndexedDB keeps no reserve: a deletion writes a smaller image than the one it replaces.
     releaseReserve: async () => false,
+    restoreReserve: async () => undefined,
     pause: () => images.close(),
   };
 }

@@ -224,6 +224,7 @@ async function runStatement(e: Engine, request: Extract<StoreRequest, { op: 'run
     if (!isOutOfSpace(error) || !/^\s*DELETE\b/i.test(request.sql) || !(await e.files.releaseReserve()))
       throw error;
     result = attempt();
+    await e.files.restoreReserve();
   }
   try {
     await e.files.committed(request.path, db);
