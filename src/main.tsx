@@ -45,7 +45,7 @@ export function main(): void {
   // The database file itself is still opened by the first store operation.
   whenIdle([
     ...screenGroups,
-    () => import('./utils/databasehelper').then((m) => new m.DataBaseHelper().warmUp()),
+    () => import('./utils/databasehelper').then((m) => m.DataBaseHelper.instance().warmUp()),
     ...rehearsals,
   ]);
   registerServiceWorker();

@@ -9,11 +9,11 @@ import type { Screens } from './utils/screens';
 const play = lazyModule(() => import('./playScreens'));
 const list = lazyModule(() => import('./listScreens'));
 
-const PuzzlePage = play((m) => m.PuzzlePage);
-const EndDialog = play((m) => m.EndDialog);
-const ListPage = list((m) => m.ListPage);
-const QuizPage = list((m) => m.QuizPage);
-const QuizFinalPage = list((m) => m.QuizFinalPage);
+const PuzzlePage = play.component((m) => m.PuzzlePage);
+const EndDialog = play.component((m) => m.EndDialog);
+const ListPage = list.component((m) => m.ListPage);
+const QuizPage = list.component((m) => m.QuizPage);
+const QuizFinalPage = list.component((m) => m.QuizFinalPage);
 
 /** Every lazily loaded group of screens, to load ahead of its first use. */
 export const screenGroups = [play.load, list.load];

@@ -1,15 +1,8 @@
-/**
- * The chooser's choice lives for the whole run of the app, not in one dialog: a later play dialog,
- * also from a fresh home screen, shows the same button selected.
- */
-export const kindList: readonly string[] = [
-  'verbs',
-  'nouns',
-  'adverbs',
-  'adjectives',
-  'conjunctions',
-  'mylist',
-];
+import { type Kind, kindList } from '../models/kind';
+
+// The chooser's choice lives for the whole run of the app, not in one dialog: a later play dialog,
+// also from a fresh home screen, shows the same button selected.
+export { kindList };
 
 /** One flag per position of `kindList`; at most one is ever set, and once set one always stays set. */
 export const isSelected: boolean[] = kindList.map(() => false);
@@ -20,6 +13,6 @@ export function selectKind(i: number): void {
 }
 
 /** The category keys whose flag is set, in list order. */
-export function selectedKinds(): string[] {
+export function selectedKinds(): Kind[] {
   return kindList.filter((_, i) => isSelected[i]);
 }

@@ -15,6 +15,9 @@ const store = vi.hoisted(() => ({
 vi.mock('../page/homepage', () => ({ HomePage: () => <p data-testid="home">home</p> }));
 vi.mock('../utils/databasehelper', () => ({
   DataBaseHelper: class {
+    static instance() {
+      return new this();
+    }
     inOrder<T>(task: () => Promise<T>): Promise<T> {
       return task();
     }

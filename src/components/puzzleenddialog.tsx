@@ -18,7 +18,7 @@ export function EndDialog({ wordMapList }: { wordMapList: readonly WordEntry[] }
   const navigator = useScreens();
   const { width, height } = useScreenSize();
   const [isChecked, setChecked] = useState<boolean[]>(() => Array(slots).fill(false));
-  const [dataBaseHelper] = useState(() => new DataBaseHelper());
+  const [dataBaseHelper] = useState(() => DataBaseHelper.instance());
   const { visible } = useRoute();
 
   const onContinue = () => {

@@ -6,8 +6,6 @@ import { useRoute } from '../platform/navigator';
 import { takeStartTap } from '../platform/startTap';
 import { type ScreenNavigator, useScreens } from '../utils/screens';
 
-export const soonSrc = soonPath;
-
 /** Opens the play dialog, whose only content is the category chooser. */
 export function routerDialog(context: ScreenNavigator): void {
   context.push('chooser');
@@ -17,7 +15,7 @@ export function routerDialog(context: ScreenNavigator): void {
 export function profileDialog(context: ScreenNavigator): void {
   context.showDialog(
     <img
-      src={soonSrc}
+      src={soonPath}
       alt="Coming soon"
       width={280}
       height={280}

@@ -17,7 +17,7 @@ import { pickUnderWay, WordListSession } from '../utils/wordlistsession';
 /** The saved words, pruned by swiping rows away (or deleting them by key or long press), and the quiz button. */
 export function ListPage() {
   const navigator = useScreens();
-  const [session] = useState(() => new WordListSession(new DataBaseHelper()));
+  const [session] = useState(() => new WordListSession(DataBaseHelper.instance()));
   const [savedWords, setSavedWords] = useState<Word[] | undefined>(undefined);
   const [readFailure, setReadFailure] = useState<string | undefined>(undefined);
   const mounted = useRef(false);

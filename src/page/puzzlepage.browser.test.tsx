@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountNavigation, unmountNavigation } from '../../tests/browser/support/mountNavigation';
+import type { Kind } from '../models/kind';
 import type { WordEntry } from '../models/wordEntry';
 import { PuzzlePage } from './puzzlepage';
 
@@ -20,7 +21,7 @@ const fake = vi.hoisted(() => ({
 }));
 
 vi.mock('./homepage', () => ({ HomePage: () => <div>home</div> }));
-vi.mock('../utils/databasehelper', () => ({ DataBaseHelper: class {} }));
+vi.mock('../utils/databasehelper', () => ({ DataBaseHelper: { instance: () => ({}) } }));
 vi.mock('../utils/firebasehelper', () => ({
   MyFireBaseHelper: class {
     async firebaseStart() {}
@@ -58,7 +59,7 @@ vi.mock('../utils/gamecontroller', () => ({
 
 const host = document.body;
 
-function mount(kind: string) {
+function mount(kind: Kind) {
   fake.picks = [];
   mountNavigation(() => <PuzzlePage kind={kind} />);
 }

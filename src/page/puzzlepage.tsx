@@ -7,6 +7,7 @@ import { centredColumn, WaitingView } from '../components/puzzleWaitingView';
 import { StrokeStartLayer } from '../components/strokeStartLayer';
 import { useStrokeChoice } from '../components/useStrokeChoice';
 import { CardStrip } from '../components/wordCardStrip';
+import type { Kind } from '../models/kind';
 import type { WordEntry } from '../models/wordEntry';
 import { attachPan } from '../platform/dragGesture';
 import { useRoute } from '../platform/navigator';
@@ -22,8 +23,8 @@ import { useScreens } from '../utils/screens';
 const boardInset = BOARD_LEFT_MARGIN;
 
 /** One word-search puzzle over the category `kind` ("mylist" for the saved list). */
-export function PuzzlePage({ kind }: { kind: string }) {
-  const [session] = useState(() => new PuzzleSession(kind, new DataBaseHelper()));
+export function PuzzlePage({ kind }: { kind: Kind }) {
+  const [session] = useState(() => new PuzzleSession(kind, DataBaseHelper.instance()));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { width, height } = useScreenSize();
   const { visible } = useRoute();

@@ -69,7 +69,7 @@ function deleteWordDialog(onNo: () => void, onYes: () => void) {
 export function QuizFinalPage({ quizController }: { quizController: QuizController }) {
   const navigator = useScreens();
   const screen = useScreenSize();
-  const [session] = useState(() => new QuizFinalSession(new DataBaseHelper()));
+  const [session] = useState(() => new QuizFinalSession(DataBaseHelper.instance()));
   const { visible } = useRoute();
 
   const questions = quizController.questions;

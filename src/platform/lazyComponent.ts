@@ -24,7 +24,7 @@ export function lazyModule<M>(load: () => Promise<M>) {
     });
     return loading;
   };
-  function pick<P extends object>(select: (m: M) => ComponentType<P>): ComponentType<P> {
+  function component<P extends object>(select: (m: M) => ComponentType<P>): ComponentType<P> {
     const Lazy = lazyComponent(() => get().then(select));
     // biome-ignore lint/correctness/noComponentHookFactories: made once per name at module load, as lazy() makes its own
     return function Loaded(props: P) {
@@ -33,7 +33,10 @@ export function lazyModule<M>(load: () => Promise<M>) {
       return createElement(type, props);
     };
   }
-  /** Loads the module ahead of its first use (once); its components then draw without suspending. */
-  pick.load = get;
-  return pick;
+  return {
+    /** One of the module's components, drawn once the module is in. */
+    component,
+    /** Loads the module ahead of its first use (once); its components then draw without suspending. */
+    load: get,
+  };
 }

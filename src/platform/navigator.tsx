@@ -184,18 +184,26 @@ export function NavigationRoot<R extends RouteParams>({ routes, initial }: Navig
     };
   }, [routes]);
 
-  const low = lowestVisible(stack);
+  // The stack is in the order of ids: the top entry has the largest, and every entry from the
+  // lowest visible one up is drawn.
+  const activeId = stack[stack.length - 1].id;
+  const visibleFromId = stack[lowestVisible(stack)].id;
   const groups: ReactNode[] = [];
   for (let i = 0; i < stack.length; ) {
     const group = groupOf(stack[i]);
     const start = i;
-    let flags = '';
-    while (i < stack.length && groupOf(stack[i]) === group) {
-      flags += i === stack.length - 1 ? 'a' : i >= low ? 'v' : '-';
-      i++;
-    }
+    while (i < stack.length && groupOf(stack[i]) === group) i++;
+    const entries = stack.slice(start, i);
+    const last = entries[entries.length - 1].id;
     groups.push(
-      <RouteGroup key={group} entries={stack.slice(start, i)} flags={flags} onClose={api.remove} />,
+      <RouteGroup
+        key={group}
+        entries={entries}
+        // Only what concerns this group, so that a push or pop leaves the others' props unchanged.
+        activeId={activeId <= last ? activeId : null}
+        visibleFromId={visibleFromId <= last ? Math.max(visibleFromId, entries[0].id) : null}
+        onClose={api.remove}
+      />,
     );
   }
   return <NavigatorContext.Provider value={api}>{groups}</NavigatorContext.Provider>;
@@ -213,25 +221,28 @@ const groupOf = (e: RouteEntry) => Math.floor(e.id / GROUP_SIZE);
 
 interface RouteGroupProps {
   entries: RouteEntry[];
-  /** One letter per entry: a = active (top), v = visible, - = covered. */
-  flags: string;
+  /** The top entry's id when it is in this group. */
+  activeId: number | null;
+  /** The first id of this group that is drawn; null when the whole group is covered. */
+  visibleFromId: number | null;
   onClose: (id: number) => void;
 }
 
 const RouteGroup = memo(
-  function RouteGroup({ entries, flags, onClose }: RouteGroupProps) {
-    return entries.map((e, i) => (
+  function RouteGroup({ entries, activeId, visibleFromId, onClose }: RouteGroupProps) {
+    return entries.map((e) => (
       <RouteView
         key={e.id}
         route={e}
-        active={flags[i] === 'a'}
-        visible={flags[i] !== '-'}
+        active={e.id === activeId}
+        visible={visibleFromId !== null && e.id >= visibleFromId}
         onClose={onClose}
       />
     ));
   },
   (a, b) =>
-    a.flags === b.flags &&
+    a.activeId === b.activeId &&
+    a.visibleFromId === b.visibleFromId &&
     a.onClose === b.onClose &&
     a.entries.length === b.entries.length &&
     a.entries.every((e, i) => e === b.entries[i]),

@@ -58,10 +58,6 @@ export class BoardController {
     if (before !== undefined && side !== undefined && before !== side) this.rescale(side / before);
   }
 
-  setBoardScreenSize(side: number): void {
-    this.boardScreenSize = side;
-  }
-
   firstGestureDec(x: number, y: number): void {
     const cell = this.cellSize;
     if (cell === undefined) return;
@@ -112,7 +108,8 @@ export class BoardController {
       }
     }
     this.selectedWord = letters.join('');
-    console.log(String(this.isHaveWord(this.selectedWord)));
+    const found = this.isHaveWord(this.selectedWord);
+    console.log(String(found));
   }
 
   isHaveWord(s: string): boolean {

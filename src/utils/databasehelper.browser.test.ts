@@ -52,7 +52,7 @@ afterEach(() => {
 
 describe('opening', () => {
   test('one shared instance; the first start copies the asset once, even for operations started together', async () => {
-    expect(new DataBaseHelper()).toBe(new DataBaseHelper());
+    expect(DataBaseHelper.instance()).toBe(DataBaseHelper.instance());
     const lines = watchConsole();
     const fetches = vi.spyOn(globalThis, 'fetch');
     const store = await freshStore();

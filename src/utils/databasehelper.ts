@@ -24,16 +24,15 @@ export class DataBaseHelper {
   /** Changes handed in to be carried out in order (`inOrder`): every later read waits for them. */
   private orderedChanges: Promise<unknown> = Promise.resolve();
 
-  /**
-   * The app never passes `storage`: it gets the one shared store on the device's own directory.
-   * A store on storage of its own (tests) is a separate one.
-   */
-  constructor(storage?: DeviceStorage) {
-    this.storage = storage ?? new DeviceStorage();
-    if (storage) return;
-    // biome-ignore lint/correctness/noConstructorReturn: one shared store for the whole app, whoever asks for it
-    if (DataBaseHelper.shared) return DataBaseHelper.shared;
-    DataBaseHelper.shared = this;
+  /** The app's one store, on the device's own directory: the same instance for every caller. */
+  static instance(): DataBaseHelper {
+    DataBaseHelper.shared ??= new DataBaseHelper(new DeviceStorage());
+    return DataBaseHelper.shared;
+  }
+
+  /** A store on storage of its own (tests); the app only ever uses `instance()`. */
+  constructor(storage: DeviceStorage) {
+    this.storage = storage;
   }
 
   /** @internal */

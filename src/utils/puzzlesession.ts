@@ -1,3 +1,4 @@
+import { type Kind, savedListKind } from '../models/kind';
 import { BoardController } from './boardcontroller';
 import type { DataBaseHelper } from './databasehelper';
 import { MyFireBaseHelper } from './firebasehelper';
@@ -27,7 +28,7 @@ export class PuzzleSession {
   private started = false;
 
   constructor(
-    readonly kind: string,
+    readonly kind: Kind,
     private readonly sharedStore: DataBaseHelper,
   ) {}
 
@@ -45,7 +46,7 @@ export class PuzzleSession {
   }
 
   private async run(): Promise<void> {
-    if (this.kind === 'mylist') {
+    if (this.kind === savedListKind) {
       this.dataBaseHelper = this.sharedStore;
       this.gameController = new GameController({ dataBaseHelper: this.dataBaseHelper });
       let enough: boolean;

@@ -1,3 +1,4 @@
+import type { Kind } from '../models/kind';
 import type { WordEntry } from '../models/wordEntry';
 import { type NavigatorApi, useNavigator } from '../platform/navigator';
 import type { QuizController } from './quizcontroller';
@@ -11,7 +12,7 @@ export type Screens = {
   list: undefined;
   /** The play dialog: the category chooser. */
   chooser: undefined;
-  puzzle: { kind: string };
+  puzzle: { kind: Kind };
   endDialog: { wordMapList: readonly WordEntry[] };
   quiz: { quizWords: WordEntry[] };
   quizFinal: { quizController: QuizController };

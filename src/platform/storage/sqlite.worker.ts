@@ -41,7 +41,7 @@ async function start(directory: string): Promise<Engine> {
   const files = (await hasPoolFileSystem())
     ? await openPoolStore(sqlite3, directory)
     : await openImageStore(sqlite3, directory);
-  rehearse(sqlite3);
+  warmUpStatements(sqlite3);
   return { sqlite3, files };
 }
 
@@ -51,7 +51,7 @@ async function start(directory: string): Promise<Engine> {
  * reader are compiled before anyone waits on them. It touches no file: the user's database is
  * still opened by the first store operation.
  */
-function rehearse(sqlite3: Sqlite3Static): void {
+function warmUpStatements(sqlite3: Sqlite3Static): void {
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {
     db.exec(
