@@ -4,6 +4,7 @@
 //   node scripts/emulator.mjs run -- npx playwright test e2e/security-policy.spec.ts
 import { execFileSync, spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
+import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -134,9 +135,21 @@ test("the app's own server (npm start's vite preview) sends the same headers", a
   await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));
   const port = (probe.address() as AddressInfo).port;
   await new Promise<void>((r) => probe.close(() => r()));
+  // Vite itself, not through npx, so that stopping it stops the server.
   const preview = spawn(
-    'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', dist],
+    process.execPath,
+    [
+      createRequire(import.meta.url).resolve('vite/bin/vite.js'),
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+      '--outDir',
+      dist,
+    ],
     { stdio: 'ignore' },
   );
   try {

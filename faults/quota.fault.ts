@@ -121,6 +121,9 @@ export default async function quota(ctx: FaultContext): Promise<Check[]> {
     // depends on the free tail of the file's last page and on unrelated accounting, so the check
     // is that the user hears of every ticked word that was not saved, and of none that was.
     await fill(page, 'again');
+    // And no headroom left at all, so that even the rollback journal of a small row finds no room.
+    const full = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(server.url).origin, quotaSize: full });
     const before = await readSavedWords(page);
     await openPuzzle(page, 'Nouns');
     await solvePuzzle(page);

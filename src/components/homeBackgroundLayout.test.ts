@@ -1,3 +1,5 @@
+/// <reference types="node" />
+// A unit test in Node: it reads files or the environment of its process.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { homeBackgroundLayout, logoHeight, logoSrc, logoWidth } from './homeBackgroundLayout';

@@ -1,6 +1,6 @@
 import type { Point } from '../utils/boardcontroller';
+import type { StrokeMessage } from './strokeMessages';
 import type { StrokeSource } from './strokePaint';
-import type { StrokeMessage } from './strokePainter.worker';
 import { copy, StrokeSurface } from './strokeSurface';
 
 /** A stroke canvas's painter, wherever it paints. */

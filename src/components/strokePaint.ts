@@ -16,7 +16,7 @@ export interface PaintSize {
 
 /** The 2D drawing calls a painter makes: a page's canvas and a worker's offscreen one both have them. */
 export type StrokeContext = Pick<
-  CanvasRenderingContext2D,
+  OffscreenCanvasRenderingContext2D,
   'lineWidth' | 'lineCap' | 'strokeStyle' | 'beginPath' | 'moveTo' | 'lineTo' | 'stroke'
 >;
 

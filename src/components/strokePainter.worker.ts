@@ -1,15 +1,8 @@
-/// <reference lib="webworker" />
 // Paints the stroke canvases that the page hands over: a stroke's moves then cost the page only a
 // message, and the drawing and its hand-over to the compositor happen here, off the main thread.
 import type { Point } from '../utils/boardcontroller';
-import type { StrokeSource } from './strokePaint';
+import type { StrokeMessage } from './strokeMessages';
 import { StrokeSurface } from './strokeSurface';
-
-export type StrokeMessage =
-  | { kind: 'open'; id: number; canvas: OffscreenCanvas }
-  | { kind: 'all'; id: number; source: StrokeSource; width: number; height: number; dpr: number }
-  | { kind: 'move'; id: number; start: Point; end: Point }
-  | { kind: 'close'; id: number };
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const surfaces = new Map<number, StrokeSurface>();

@@ -3,7 +3,7 @@ import { LinePainter, lineBox, type StrokeContext, type StrokeSource, samePoint,
 
 type Context2D = StrokeContext &
   Pick<
-    CanvasRenderingContext2D,
+    OffscreenCanvasRenderingContext2D,
     'setTransform' | 'clearRect' | 'save' | 'restore' | 'beginPath' | 'rect' | 'clip'
   >;
 

@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 // Test support: puts a file of given bytes straight into a pool directory, as a damaged or
 // foreign file would be found there, then lets go of the pool.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';

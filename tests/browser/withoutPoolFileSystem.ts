@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 // Test support, imported ahead of the database worker: this worker's browser has no synchronous
 // access handles (as WebKit, or a private window that refuses the file system), and, when its
 // name says so, no IndexedDB either.

@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 // The app's database worker, in a browser that cannot give SQLite the private file system.
 import './withoutPoolFileSystem';
 import '../../src/platform/storage/sqlite.worker';

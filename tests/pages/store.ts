@@ -3,12 +3,6 @@
 // is another user of the same store on the same origin, which the tabs' sharing serves.
 import * as storeOps from './storeOps';
 
-declare global {
-  interface Window {
-    __pelinor?: { store: () => Promise<unknown>; storeOps: () => Promise<unknown> };
-  }
-}
-
 window.__pelinor = {
   store: async () => storeOps.store,
   storeOps: async () => storeOps,

@@ -1,3 +1,5 @@
+/// <reference types="node" />
+// A unit test in Node: it reads files or the environment of its process.
 import { afterEach, describe, expect, it } from 'vitest';
 import { hasCloudConfig, readCloudConfig, splitHost } from './platformDefaults';
 

@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 // Where the worker's database files live. Two stores serve the same requests: the SQLite pool in
 // the private file system (files written in place, page by page), and, where the browser cannot
 // give SQLite that file system, databases in memory written whole to IndexedDB after every

@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 // Whole database files kept as images in IndexedDB, one record per file name: where the private
 // file system cannot serve SQLite (a private window, an engine without sync access handles), the
 // store keeps its database in memory and writes it here, whole, after every committed change.

@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 // The one SQLite connection of the tab that holds the database. Requests are served strictly
 // one after another, so a file test and the copy that follows it cannot interleave with
 // another tab's requests.

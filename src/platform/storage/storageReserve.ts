@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 // A little space held back in the private file system, next to the database. When the origin's
 // quota is used up, SQLite cannot grow its rollback journal, so even a deletion fails; giving the
 // reserve back lets deletions go on, and deleting is how a user makes room in a full list.
