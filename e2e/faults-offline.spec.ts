@@ -63,10 +63,11 @@ test('offline with a cloud configuration, the puzzle keeps waiting and the app s
   const page = await startOffline(context);
   await top(page).getByRole('button', { name: 'Play' }).tap();
   await top(page).getByRole('button', { name: 'Nouns' }).tap();
+  const failed = page.waitForEvent('console', { predicate: (m) => m.type() === 'error', timeout: 30_000 });
   await top(page).getByRole('button', { name: 'Play', exact: true }).tap();
   await expect(top(page).getByRole('status')).toHaveText('Creating a puzzle');
-  // Long enough for the read to fail; the waiting view stays as it is.
-  await page.waitForTimeout(3000);
+  // Once the read has failed, the waiting view stays as it is.
+  await failed;
   await expect(top(page).getByRole('status')).toHaveText('Creating a puzzle');
   await expect(top(page).locator('[role="grid"]')).toHaveCount(0);
 

@@ -3,6 +3,12 @@ import { readSavedWords, seedSavedWords } from './support/store';
 
 const rows = (page: Page) => page.locator('[data-active] [data-testid="word-row"]');
 const englishShown = (page: Page) => rows(page).locator('[data-testid="word-english"]').allTextContents();
+/** Every row at rest: none dragged, sliding out or settling back. */
+const atRest = (page: Page) =>
+  expect(page.locator('[data-active] [data-swipe]:not([data-swipe="idle"])')).toHaveCount(0);
+/** The page has drawn twice since: whatever the last input set off has been handled. */
+const drawn = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
 async function openList(page: Page) {
   await page.getByRole('button', { name: 'Word list', exact: true }).tap();
@@ -53,7 +59,7 @@ test('a swipe towards the end edge deletes exactly its row; the other way delete
   await expect.poll(() => englishShown(page)).toEqual(['window', 'apple', 'kitchen']);
 
   await swipe(page, 1, 'end-to-start');
-  await page.waitForTimeout(400);
+  await atRest(page);
   expect(await englishShown(page)).toEqual(['window', 'apple', 'kitchen']);
   expect((await readSavedWords(page)).map((r) => r.id)).toEqual([window, apple, kitchen]);
 
@@ -93,7 +99,10 @@ async function longPress(page: Page, row: number, thenMoveBy = 0) {
       touchPoints: x === undefined ? [] : [{ x, y: at.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }],
     });
   await touch('touchStart', at.x);
-  await page.waitForTimeout(800);
+  // Held until the press has become a long press: its offer shows.
+  await expect(
+    page.locator('[data-active]').getByRole('button', { name: 'Delete', exact: true }),
+  ).toBeVisible();
   // Moving on after the long press must not turn it into a swipe.
   for (let i = 1; i <= 8 && thenMoveBy; i++) await touch('touchMove', at.x + (thenMoveBy * i) / 8);
   await touch('touchEnd');
@@ -130,7 +139,8 @@ test('a long press offers "Delete" and never swipes; the offer deletes just that
   const offer = page.locator('[data-active]').getByRole('button', { name: 'Delete', exact: true });
   await longPress(page, 1, 260);
   await expect(offer).toBeVisible();
-  await page.waitForTimeout(400);
+  await drawn(page);
+  await atRest(page);
   // Still in place and unmoved, and the lift's own tap did not take the offer.
   expect(await englishShown(page)).toEqual(['window', 'apple', 'kitchen']);
   await expect(rows(page).nth(1).locator('xpath=..')).toHaveAttribute('data-swipe', 'idle');

@@ -7,7 +7,7 @@ import { createServer, type Server } from 'node:http';
 import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { openPuzzle, readPuzzle, top } from '../faults/support/play';
 import { buildTestPages, testPagesBeside } from '../tools/build';
@@ -139,7 +139,7 @@ test("the app's own server (npm start's vite preview) sends the same headers", a
   const preview = spawn(
     process.execPath,
     [
-      createRequire(import.meta.url).resolve('vite/bin/vite.js'),
+      join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin/vite.js'),
       'preview',
       '--host',
       '127.0.0.1',

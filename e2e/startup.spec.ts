@@ -63,7 +63,8 @@ test('the last tap on the start picture is carried out once the app is up, and o
   // Closed again, nothing reopens it.
   await page.goBack();
   await expect(dialog).toHaveCount(0);
-  await page.waitForTimeout(300);
+  // Drawn twice more, and still closed: the tap was carried out once.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await expect(dialog).toHaveCount(0);
 });
 

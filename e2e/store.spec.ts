@@ -118,13 +118,14 @@ test('every tab can use the store; when the holding tab closes another takes ove
         } catch (error) {
           outcome.errors.push(String(error));
         }
-        await new Promise((r) => setTimeout(r, 5));
+        (window as unknown as { storedSoFar?: number }).storedSoFar = outcome.ids.length;
       }
       return outcome;
     },
     words('c', 40),
   );
-  await first.waitForTimeout(50);
+  // Closed while the second tab's stores are under way.
+  await second.waitForFunction(() => ((window as { storedSoFar?: number }).storedSoFar ?? 0) >= 3);
   await first.close();
   const { ids, errors } = await stored;
   // A store the closed tab took but never answered goes to the next holder: none fails.

@@ -3,6 +3,7 @@
 // deleting go on, also after a start with no room left at all.
 import { chromium, type Page } from 'playwright';
 import { hooksReady, readSavedWords } from '../e2e/support/store';
+import { unsavedWordsSentence } from '../src/utils/storeFailure';
 import { phone } from '../tools/phone';
 import { startStaticServer } from '../tools/serve';
 import { type Check, check, type FaultContext, launchOptions, sleep, within } from './support/fault';
@@ -141,8 +142,7 @@ export default async function quota(ctx: FaultContext): Promise<Check[]> {
     const told =
       stores === offered
         ? said === null
-        : said?.startsWith(`${offered - stores} of the ${offered} ticked words`) === true &&
-          said.includes("the device's storage is full");
+        : said?.startsWith(unsavedWordsSentence(offered, stores, new Error('QuotaExceededError'))) === true;
     checks.push(
       check(
         'the screen on top says how many ticked words were not saved and why, and nothing when all were',

@@ -5,6 +5,7 @@ import { EndDialog as endDialog } from './components/puzzleenddialog';
 import type { WordEntry } from './models/wordEntry';
 import { PuzzleView, PuzzlePage as puzzlePage } from './page/puzzlepage';
 import { Themed, withTheme } from './platform/appTheme';
+import { Changes } from './platform/changes';
 import { preloadShippedWords } from './platform/cloud/defaultApp';
 import { rehearse } from './platform/rehearsal';
 import { BoardController } from './utils/boardcontroller';
@@ -36,7 +37,14 @@ export async function rehearseScreens(): Promise<void> {
       Themed,
       null,
       createElement(PuzzleBackground, { width, height }),
-      createElement(PuzzleView, { cardScroll: { left: 0 }, board, wordMapList, width, height }),
+      createElement(PuzzleView, {
+        changes: new Changes(),
+        cardScroll: { left: 0 },
+        board,
+        wordMapList,
+        width,
+        height,
+      }),
     ),
   );
 }

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Changes } from '../platform/changes';
 import type { Point } from '../utils/boardcontroller';
 import { LinePainter, StrokeLayer } from './linepainter';
 import { StrokeSurface } from './strokeSurface';
@@ -82,18 +83,17 @@ describe('StrokeLayer', () => {
       startPoint: p(0, 0),
       endPoint: p(0, 0),
     };
+    const changes = new Changes();
     root.render(
       <StrictMode>
-        <StrokeLayer board={board} version={0} {...size} />
+        <StrokeLayer board={board} changes={changes} {...size} />
       </StrictMode>,
     );
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    root.render(
-      <StrictMode>
-        <StrokeLayer board={board} version={1} {...size} />
-      </StrictMode>,
-    );
-    await new Promise((r) => setTimeout(r, 50));
+    // A repaint asked for after the remount.
+    changes.changed();
+    // Rendered, its effects run and the deferred close of the remount's first canvas due.
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     expect(errors).not.toHaveBeenCalled();
     root.unmount();
     errors.mockRestore();

@@ -1,4 +1,5 @@
 import { memo, type Ref, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { type Changes, useChanges } from '../platform/changes';
 import type { Point } from '../utils/boardcontroller';
 import { openStrokeCanvas, type StrokeCanvas } from './strokeCanvas';
 import { type StrokeSource, samePoint } from './strokePaint';
@@ -14,8 +15,8 @@ interface StrokeLayerProps {
   board: StrokeSource;
   width: number;
   height: number;
-  /** Any change asks for a whole repaint from the board's current state (a stroke's end). */
-  version: number;
+  /** Told after a change of the board that needs a whole repaint (a stroke's end, a new size). */
+  changes: Changes;
   /** For the moves of a stroke: repaints outside React's render. */
   ref?: Ref<StrokeLayerHandle>;
 }
@@ -34,9 +35,10 @@ export const StrokeLayer = memo(function StrokeLayer({
   board,
   width,
   height,
-  version,
+  changes,
   ref,
 }: StrokeLayerProps) {
+  const version = useChanges(changes);
   const canvas = useRef<HTMLCanvasElement>(null);
   const painter = useRef<StrokeCanvas | null>(null);
   /** The current stroke as last sent, in CSS units. */
@@ -51,7 +53,7 @@ export const StrokeLayer = memo(function StrokeLayer({
     };
   }, []);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `version` is the repaint request itself
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `version` counts the board's changes: each asks for a repaint
   useLayoutEffect(() => {
     painter.current?.paintAll(board, width, height, window.devicePixelRatio || 1);
     sent.current = { start: { ...board.startPoint }, end: { ...board.endPoint } };

@@ -7,6 +7,8 @@ import { useScreens } from '../utils/screens';
 
 const store = vi.hoisted(() => ({
   pushed: [] as Word[],
+  /** Each run of stores the dialog handed in. */
+  runs: [] as Promise<unknown>[],
   /** Each store waits for this before it completes. */
   gate: Promise.resolve(),
   failOn: '',
@@ -19,7 +21,9 @@ vi.mock('../utils/databasehelper', () => ({
       return new this();
     }
     inOrder<T>(task: () => Promise<T>): Promise<T> {
-      return task();
+      const run = task();
+      store.runs.push(run);
+      return run;
     }
     async wordpush(word: Word): Promise<number> {
       await store.gate;
@@ -53,6 +57,7 @@ const host = document.body;
 
 beforeEach(async () => {
   store.pushed = [];
+  store.runs = [];
   store.gate = Promise.resolve();
   store.failOn = '';
   mountNavigation(() => <Puzzle />);
@@ -136,7 +141,8 @@ describe('end dialog', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     press('Continue');
     await vi.waitFor(() => expect(host.querySelector('[data-testid=home]')).not.toBeNull());
-    await new Promise((r) => setTimeout(r, 50));
+    await Promise.all(store.runs);
+    expect(store.runs).toHaveLength(1);
     expect([store.pushed, log.mock.calls]).toEqual([[], []]);
   });
 });

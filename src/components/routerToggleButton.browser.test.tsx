@@ -50,8 +50,10 @@ describe('category chooser', () => {
     await openDialog();
     expect(buttons().map((b) => b.textContent)).toEqual([...labels, 'Play']);
     expect(pressed()).toEqual([]);
+    const entries = document.querySelectorAll('[data-route]').length;
+    // A press is committed with its click: nothing was pushed, and nothing will be.
     button('Play').click();
-    await new Promise((r) => setTimeout(r, 50));
+    expect(document.querySelectorAll('[data-route]')).toHaveLength(entries);
     expect(host.querySelector('[data-testid=puzzle]')).toBeNull();
     expect(dialog()).not.toBeNull();
   });

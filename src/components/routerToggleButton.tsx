@@ -1,8 +1,9 @@
 import { blue, red } from '@mui/material/colors';
-import { type KeyboardEvent, useRef, useState } from 'react';
+import { type KeyboardEvent, useRef } from 'react';
+import { useChanges } from '../platform/changes';
 import { useRoute } from '../platform/navigator';
 import { useScreens } from '../utils/screens';
-import { isSelected, kindList, selectedKinds, selectKind } from './categorySelection';
+import { isSelected, kindList, selectedKinds, selectionChanges, selectKind } from './categorySelection';
 
 // kept: the chooser's own names for the app-wide categories and flags, though they live beside it.
 export { isSelected, kindList } from './categorySelection';
@@ -61,15 +62,12 @@ const chooserCss = [
  */
 export function RouterToggleButton() {
   const navigator = useScreens();
-  // The flags are app-wide; this counter only asks for a redraw after they change.
-  const [, setVersion] = useState(0);
+  // The flags are app-wide: every chooser draws again when they change.
+  useChanges(selectionChanges);
   const { visible } = useRoute();
   const group = useRef<HTMLDivElement>(null);
 
-  const choose = (i: number) => {
-    selectKind(i);
-    setVersion((v) => v + 1);
-  };
+  const choose = selectKind;
 
   const onGroupKey = (e: KeyboardEvent<HTMLDivElement>) => {
     const focused = [...(group.current?.querySelectorAll('button') ?? [])].indexOf(

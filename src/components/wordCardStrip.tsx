@@ -1,14 +1,15 @@
 import { green, grey } from '@mui/material/colors';
 import { memo, type ReactNode } from 'react';
 import type { WordEntry } from '../models/wordEntry';
+import { type Changes, useChanges } from '../platform/changes';
 import { SnappingList } from '../platform/snappingList';
 
 interface CardStripProps {
   wordMapList: WordEntry[];
   width: number;
   height: number;
-  /** Bumped when the entries' "Selected" may have changed. */
-  version: number;
+  /** Told when the entries' "Selected" may have changed. */
+  changes: Changes;
   scrollMemory: { left: number };
 }
 
@@ -17,8 +18,10 @@ export const CardStrip = memo(function CardStrip({
   wordMapList,
   width,
   height,
+  changes,
   scrollMemory,
 }: CardStripProps) {
+  useChanges(changes);
   return (
     <SnappingList
       aria-label="Words"

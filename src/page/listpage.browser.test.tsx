@@ -61,11 +61,15 @@ async function drag(row: HTMLElement, dx: number, dy = 0) {
   fire('pointerdown', x0, y0);
   for (let i = 1; i <= 8; i++) {
     fire('pointermove', x0 + (dx * i) / 8, y0 + (dy * i) / 8);
+    // A finger's pace, one move a frame: the release speed decides a fling.
     await new Promise((r) => setTimeout(r, 16));
   }
   fire('pointerup', x0 + dx, y0 + dy);
-  // Longer than the slide-out.
-  await new Promise((r) => setTimeout(r, 350));
+  // Every row at rest again: slid out and gone, or back in place.
+  await vi.waitFor(
+    () => expect(document.querySelector('[data-active] [data-swipe]:not([data-swipe="idle"])')).toBeNull(),
+    { timeout: 5_000 },
+  );
 }
 
 describe('ListPage', () => {
@@ -223,16 +227,22 @@ describe('the quiz button', () => {
     mountNavigation(() => <ListPage />);
     await expect.poll(() => rows().length).toBe(6);
     const quick = read.getMockImplementation();
+    // The pick's read is held until every press has been made.
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
     read.mockImplementation(async () => {
-      await new Promise((r) => setTimeout(r, 150));
+      await held;
       return (quick as () => Promise<Word[]>)();
     });
     const button = page.getByRole('button', { name: 'Quiz' }).element() as HTMLElement;
     button.click();
     button.click();
     button.click();
+    release();
     await expect.element(page.getByRole('button', { name: 'Next' })).toBeVisible();
-    await new Promise((r) => setTimeout(r, 300));
+    // The later presses were refused while the pick ran: no second read, no second quiz.
     expect(stackDepth()).toBe(2);
     expect(read).toHaveBeenCalledTimes(2);
     const asked = document.querySelector('[data-active] h1')?.textContent;

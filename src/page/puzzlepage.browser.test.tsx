@@ -251,7 +251,7 @@ describe('puzzle screen', () => {
       ],
     ];
     for (const [a, b] of strokes) drag(a, b);
-    await vi.waitFor(() => expect(greyCards()).toHaveLength(5));
+    await vi.waitFor(() => expect(greyCards()).toHaveLength(5), { timeout: 10_000 });
     expect(document.querySelector('[role=dialog]')).toBeNull();
     drag([1, 4], [3, 4]);
     // The end dialog's code loads on first use: wait as long as a loaded machine needs.

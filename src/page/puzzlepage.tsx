@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BoardGrid } from '../components/boardGrid';
 import { StrokeLayer, type StrokeLayerHandle } from '../components/linepainter';
 import { PuzzleBackground } from '../components/puzzleBackground';
@@ -9,6 +9,7 @@ import { useStrokeChoice } from '../components/useStrokeChoice';
 import { CardStrip } from '../components/wordCardStrip';
 import type { Kind } from '../models/kind';
 import type { WordEntry } from '../models/wordEntry';
+import { type Changes, useChanges } from '../platform/changes';
 import { attachPan } from '../platform/dragGesture';
 import { useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screenSize';
@@ -25,16 +26,12 @@ const boardInset = BOARD_LEFT_MARGIN;
 /** One word-search puzzle over the category `kind` ("mylist" for the saved list). */
 export function PuzzlePage({ kind }: { kind: Kind }) {
   const [session] = useState(() => new PuzzleSession(kind, DataBaseHelper.instance()));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useChanges(session.changes);
   const { width, height } = useScreenSize();
   const { visible } = useRoute();
 
   useEffect(() => {
-    session.onChange = redraw;
     session.start();
-    return () => {
-      session.onChange = undefined;
-    };
   }, [session]);
 
   const { boardController, gameController } = session;
@@ -45,6 +42,7 @@ export function PuzzlePage({ kind }: { kind: Kind }) {
       <PuzzleBackground width={width} height={height} />
       {session.ready && boardController && gameController ? (
         <PuzzleView
+          changes={session.changes}
           cardScroll={session.cardScroll}
           board={boardController}
           wordMapList={gameController.wordMapList}
@@ -59,6 +57,8 @@ export function PuzzlePage({ kind }: { kind: Kind }) {
 }
 
 export interface PuzzleViewProps {
+  /** Told after every change of the board (a stroke's end, a new size): its parts draw again. */
+  changes: Changes;
   cardScroll: { left: number };
   board: BoardController;
   wordMapList: WordEntry[];
@@ -74,17 +74,23 @@ export interface PuzzleViewProps {
  * keyboard (Enter or Space on the first cell and on the last). The chosen first cell is held
  * here, apart from the board, and the stroke reaches the board only when its last cell is chosen.
  */
-export function PuzzleView({ cardScroll, board, wordMapList, width, height }: PuzzleViewProps) {
+export function PuzzleView({ changes, cardScroll, board, wordMapList, width, height }: PuzzleViewProps) {
   const navigator = useScreens();
   const touchArea = useRef<HTMLDivElement>(null);
   const strokeLayer = useRef<StrokeLayerHandle>(null);
-  const [strokeVersion, bumpStroke] = useReducer((n: number) => n + 1, 0);
-  const [cardsVersion, bumpCards] = useReducer((n: number) => n + 1, 0);
+  useChanges(changes);
   const [boardFocused, setBoardFocused] = useState(false);
   const [announcement, setAnnouncement] = useState('');
   const layout = puzzleLayout(width, height);
   const { side } = layout;
-  board.boardScreenSize = side;
+
+  // The board learns its side on screen before any stroke can reach it, and again whenever the
+  // window changes; what is drawn from it then draws again (before the frame is painted).
+  useLayoutEffect(() => {
+    if (board.boardScreenSize === side) return;
+    board.boardScreenSize = side;
+    changes.changed();
+  }, [board, side, changes]);
 
   const endDialog = useCallback(() => {
     navigator.push('endDialog', { wordMapList });
@@ -99,8 +105,7 @@ export function PuzzleView({ cardScroll, board, wordMapList, width, height }: Pu
   const strokeEnded = useCallback(
     (foundBefore: number) => {
       if (board.foundCount > 5) endDialog();
-      bumpStroke();
-      bumpCards();
+      changes.changed();
       const word = board.selectedWord;
       announce(
         board.foundCount > foundBefore
@@ -110,7 +115,7 @@ export function PuzzleView({ cardScroll, board, wordMapList, width, height }: Pu
             : `${word}, not a word.`,
       );
     },
-    [board, endDialog, announce, wordMapList],
+    [board, endDialog, announce, wordMapList, changes],
   );
 
   const { mark, focus, choose, drop, onKeyDown } = useStrokeChoice(board, strokeEnded, announce);
@@ -178,7 +183,7 @@ export function PuzzleView({ cardScroll, board, wordMapList, width, height }: Pu
         board={board}
         width={layout.touchWidth}
         height={side}
-        version={strokeVersion}
+        changes={changes}
       />
       <StrokeStartLayer
         board={board}
@@ -194,7 +199,7 @@ export function PuzzleView({ cardScroll, board, wordMapList, width, height }: Pu
       wordMapList={wordMapList}
       width={layout.stripWidth}
       height={height}
-      version={cardsVersion}
+      changes={changes}
       scrollMemory={cardScroll}
     />
   );

@@ -180,7 +180,8 @@ describe('QuizFinalPage', () => {
         running++;
         expect(running).toBe(1);
         calls.push(id);
-        await new Promise((r) => setTimeout(r, 5));
+        // A deletion that takes a turn of the event loop: a second one started meanwhile would show.
+        await new Promise((r) => setTimeout(r, 0));
         running--;
         return 1;
       });
@@ -209,7 +210,7 @@ describe('QuizFinalPage', () => {
   it('stops at a failed deletion and keeps the dialog; "Yes" again starts from the first word', async () => {
     const tried: number[] = [];
     let failOn: number | undefined = 103;
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(DataBaseHelper.prototype, 'deleteWordbyId').mockImplementation(async (id) => {
       tried.push(id);
       if (id === failOn) throw new Error('disk I/O error');
@@ -219,7 +220,8 @@ describe('QuizFinalPage', () => {
     await userEvent.click(page.getByRole('button', { name: 'Next' }));
     await userEvent.click(page.getByRole('button', { name: 'Yes' }));
     await expect.poll(() => tried).toEqual([101, 103]);
-    await new Promise((r) => setTimeout(r, 50));
+    // The failure has been handled once it is logged: no home screen came of it.
+    await expect.poll(() => errors.mock.calls.length).toBe(1);
     expect(stackDepth()).toBe(2);
     expect(document.querySelector('[data-active]')?.getAttribute('data-route')).toBe('dialog');
     // Again from the first question.

@@ -168,7 +168,8 @@ describe('dialogs on the stack', () => {
       opener?.focus();
       expect(dialog?.contains(document.activeElement)).toBe(true);
       window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
-      await new Promise((r) => setTimeout(r, 30));
+      // Drawn after the key, whatever it did.
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       if (!dismissible) {
         expect(routes()).toHaveLength(2);
         await back(1);

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { Changes, useChanges } from './changes';
 
 /**
  * Messages for whatever screen is on top when they come: a failure that outlives the screen that
@@ -12,11 +12,11 @@ export interface Notice {
 
 let notices: readonly Notice[] = [];
 let nextId = 1;
-const listeners = new Set<() => void>();
+const noticeChanges = new Changes();
 
 function changed(next: readonly Notice[]): void {
   notices = next;
-  for (const listener of listeners) listener();
+  noticeChanges.changed();
 }
 
 /** The notices now shown, oldest first. */
@@ -32,11 +32,7 @@ export function dismissNotice(id: number): void {
   changed(notices.filter((n) => n.id !== id));
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 export function useNotices(): readonly Notice[] {
-  return useSyncExternalStore(subscribe, currentNotices, currentNotices);
+  useChanges(noticeChanges);
+  return notices;
 }

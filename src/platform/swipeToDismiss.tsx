@@ -141,7 +141,8 @@ export function SwipeToDismiss({
           actions.current.onDismissed();
         }, slideOutMs);
       } else {
-        setPhase('settling');
+        // A row that never left its place has no way back to make, and no transition would end.
+        setPhase(moved > 0 ? 'settling' : 'idle');
         setOffset(0);
       }
     }

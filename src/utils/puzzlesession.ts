@@ -1,4 +1,5 @@
 import { type Kind, savedListKind } from '../models/kind';
+import { Changes } from '../platform/changes';
 import { BoardController } from './boardcontroller';
 import type { DataBaseHelper } from './databasehelper';
 import { MyFireBaseHelper } from './firebasehelper';
@@ -8,8 +9,9 @@ import { unreadListSentence } from './storeFailure';
 
 /**
  * What one puzzle screen owns and changes: its word sources, picker, generator, grid and board.
- * Mutable and outside React state; the screen redraws when `onChange` is called. The screen
- * creates it, hands in the app's one store, and drops it with itself.
+ * Mutable and outside React state: whatever changes it (the pick, a stroke) tells `changes`, and
+ * the screen's parts that read it draw again. The screen creates it, hands in the app's one store,
+ * and drops it with itself.
  */
 export class PuzzleSession {
   // kept: the screen's state names its cloud source, though only the picker reads it.
@@ -24,7 +26,7 @@ export class PuzzleSession {
   statusText = 'Creating a puzzle';
   /** Where the card strip stands, so that a puzzle shown again looks as it was left. */
   readonly cardScroll = { left: 0 };
-  onChange?: () => void;
+  readonly changes = new Changes();
   private started = false;
 
   constructor(
@@ -56,12 +58,12 @@ export class PuzzleSession {
         // The saved list cannot be read (no store in this window, a full disk at start, a tab that
         // does not answer): said under the indicator rather than "Creating a puzzle" for ever.
         this.statusText = unreadListSentence(error);
-        this.onChange?.();
+        this.changes.changed();
         throw error;
       }
       if (!enough) {
         this.statusText = 'Not enough words';
-        this.onChange?.();
+        this.changes.changed();
         return;
       }
     } else {
@@ -71,7 +73,7 @@ export class PuzzleSession {
       if ((await this.gameController.gameManager(this.kind)) !== true) return;
     }
     this.preparePuzzle(this.gameController);
-    this.onChange?.();
+    this.changes.changed();
   }
 
   private preparePuzzle(gameController: GameController): void {

@@ -16,11 +16,10 @@ export function failureReason(error: unknown): string {
 /** The end dialog's stores: how many of the ticked words were not saved, and why. */
 export function unsavedWordsSentence(ticked: number, stored: number, error: unknown): string {
   const missing = ticked - stored;
-  const words =
-    ticked === 1
-      ? 'The ticked word was'
-      : `${missing} of the ${ticked} ticked words ${missing === 1 ? 'was' : 'were'}`;
-  return `${words} not saved: ${failureReason(error)}.`;
+  const reason = failureReason(error);
+  if (ticked === 1) return `The ticked word was not saved: ${reason}.`;
+  if (missing === ticked) return `None of the ${ticked} ticked words was saved: ${reason}.`;
+  return `${missing} of the ${ticked} ticked words ${missing === 1 ? 'was' : 'were'} not saved: ${reason}.`;
 }
 
 /** The saved list could not be read. */

@@ -31,7 +31,10 @@ export async function unmountNavigation(): Promise<void> {
   host?.remove();
   root = undefined;
   host = undefined;
-  await new Promise((r) => setTimeout(r, 30));
+  // A back action the test set off may still be under way: let it land first.
+  const nav = (globalThis as { navigation?: { transition?: { finished: Promise<unknown> } | null } })
+    .navigation;
+  while (nav?.transition) await nav.transition.finished.catch(() => undefined);
   if ((history.state as { pelinorGuard?: boolean } | null)?.pelinorGuard) {
     const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
     history.back();
