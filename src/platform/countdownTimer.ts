@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
 export interface CountdownOptions {
   /** Whole length of the countdown, in milliseconds. */
@@ -105,10 +105,8 @@ export class CountdownTimer {
  * when the component is removed.
  */
 export function useCountdown(durationMs: number, intervalMs: number, onFinished: () => void): number {
-  const finishedAction = useRef(onFinished);
-  useEffect(() => {
-    finishedAction.current = onFinished;
-  });
+  // The caller's latest action, called from the timer that the effect below runs.
+  const finished = useEffectEvent(onFinished);
   const [secondsLeft, setSecondsLeft] = useState(durationMs / 1000);
   const [timer] = useState(
     () =>
@@ -116,7 +114,7 @@ export function useCountdown(durationMs: number, intervalMs: number, onFinished:
         durationMs,
         intervalMs,
         onDisplay: setSecondsLeft,
-        onFinished: () => finishedAction.current(),
+        onFinished: () => finished(),
       }),
   );
   useEffect(() => {

@@ -53,18 +53,22 @@ export function DialogFrame({ children, onDismiss, label, opener, active }: Dial
     if (resume?.isConnected && el.contains(resume)) resume.focus({ preventScroll: true });
     else el.focus({ preventScroll: true });
     const release = holdFocus(el);
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && onDismiss && !e.defaultPrevented) {
-        e.preventDefault();
-        onDismiss();
-      }
-    };
-    window.addEventListener('keydown', onKey);
+    const listening = new AbortController();
+    window.addEventListener(
+      'keydown',
+      (e) => {
+        if (e.key === 'Escape' && onDismiss && !e.defaultPrevented) {
+          e.preventDefault();
+          onDismiss();
+        }
+      },
+      { signal: listening.signal },
+    );
     return () => {
       const now = document.activeElement;
       lastInside.current = now instanceof HTMLElement && el.contains(now) ? now : null;
       release();
-      window.removeEventListener('keydown', onKey);
+      listening.abort();
     };
   }, [active, onDismiss]);
 

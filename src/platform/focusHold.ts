@@ -47,10 +47,8 @@ export function holdFocus(root: HTMLElement): () => void {
   const onFocusIn = (e: FocusEvent) => {
     if (e.target instanceof Node && !root.contains(e.target)) root.focus({ preventScroll: true });
   };
-  document.addEventListener('keydown', onKey);
-  document.addEventListener('focusin', onFocusIn);
-  return () => {
-    document.removeEventListener('keydown', onKey);
-    document.removeEventListener('focusin', onFocusIn);
-  };
+  const holding = new AbortController();
+  document.addEventListener('keydown', onKey, { signal: holding.signal });
+  document.addEventListener('focusin', onFocusIn, { signal: holding.signal });
+  return () => holding.abort();
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type DownInfo, PointerRecogniser, type RecogniserConfig } from './pointerRecogniser';
 
 type Step =
+  | ['hold', number?]
   | ['down', number, number, Partial<DownInfo>?]
   | ['move', number, number, number?]
   | ['up', number, number, number?]
@@ -18,10 +19,12 @@ function run(config: Partial<RecogniserConfig>, steps: Step[]) {
       onEnd: (p) => log.push(`end ${p.x},${p.y}`),
       onCancel: () => log.push('cancel'),
       onTap: (p) => log.push(`tap ${p.x},${p.y}`),
+      onLongPress: (p) => log.push(`long press ${p.x},${p.y}`),
     },
   );
   for (const step of steps) {
-    if (step[0] === 'down') {
+    if (step[0] === 'hold') r.hold(step[1] ?? 1);
+    else if (step[0] === 'down') {
       const info = {
         pointerId: 1,
         pointerType: 'touch',
@@ -141,6 +144,42 @@ describe('pointer recogniser', () => {
     ],
   ])('%s', (_, config, steps, expected) => {
     expect(run(config, steps).log).toEqual(expected);
+  });
+
+  it.each<[string, Step[], string[]]>([
+    [
+      'a press held within the slop is a long press, and its lift no tap',
+      [['down', 10, 10], ['move', 13, 12], ['hold'], ['up', 13, 12]],
+      ['long press 10,10'],
+    ],
+    [
+      'moves after a long press never make a drag',
+      [['down', 10, 10], ['hold'], ['move', 80, 10], ['move', 200, 10], ['up', 200, 10]],
+      ['long press 10,10'],
+    ],
+    [
+      'a long press that comes once the drag is recognised is no long press',
+      [['down', 10, 10], ['move', 40, 10], ['hold'], ['up', 40, 10]],
+      ['start 10,10', 'move 40,10', 'end 40,10'],
+    ],
+    [
+      'a long press that comes after the lift is nothing',
+      [['down', 10, 10], ['up', 10, 10], ['hold']],
+      ['tap 10,10'],
+    ],
+    [
+      'a long press for another pointer is nothing',
+      [
+        ['down', 10, 10],
+        ['hold', 2],
+        ['up', 10, 10],
+      ],
+      ['tap 10,10'],
+    ],
+  ])('%s', (_, steps, expected) => {
+    const { log, phases } = run({}, steps);
+    expect(log).toEqual(expected);
+    expect(phases[phases.length - 1]).toBe('idle');
   });
 
   it('goes idle → pending → dragging → idle, and starts afresh after each gesture', () => {

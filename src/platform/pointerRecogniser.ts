@@ -1,11 +1,14 @@
 /**
- * The one drag recogniser behind the board's strokes and the list's row swipes.
+ * The one gesture recogniser behind the board's strokes and taps and the list's row swipes and
+ * long presses.
  *
  * `PointerRecogniser` is the pure state machine: idle → pending (a pointer is down, still within
- * the slop) → dragging (recognised), back to idle on lift, on cancel, or when the gesture is
- * declined. A lift while still pending is a tap. It follows one pointer at a time and knows nothing of the DOM; `attachRecogniser`
- * feeds it an element's pointer events and does the browser's side: pointer capture, and
- * consuming the touch moves of a gesture that is ours.
+ * the slop) → dragging (recognised) or held (a long press: still within the slop when its time
+ * came), back to idle on lift, on cancel, or when the gesture is declined. A lift while still
+ * pending is a tap; a held press becomes neither a tap nor a drag. It follows one pointer at a
+ * time and knows nothing of the DOM or the clock; `attachRecogniser` feeds it an element's pointer
+ * events and the long press's time, and does the browser's side: pointer capture, and consuming
+ * the touch moves of a gesture that is ours.
  *
  * Consuming those touch moves matters beyond scrolling. A finger that lifts while still moving is
  * a fling to Chromium even on a `touch-action: none` element, and Chromium then swallows the next
@@ -18,7 +21,7 @@ export interface LocalPoint {
   y: number;
 }
 
-export type RecogniserPhase = 'idle' | 'pending' | 'dragging';
+export type RecogniserPhase = 'idle' | 'pending' | 'dragging' | 'held';
 
 export interface DownInfo {
   pointerId: number;
@@ -53,13 +56,15 @@ export interface RecogniserHandlers {
   onTap?(down: LocalPoint, timeStamp: number): void;
   /** The platform took a recognised drag away (e.g. a system gesture); no end is reported. */
   onCancel?(): void;
+  /** A press held within the slop for the long press's time; from then on it is neither a tap nor a drag. */
+  onLongPress?(down: LocalPoint): void;
 }
 
 interface Track {
   pointerId: number;
   down: LocalPoint;
   slop: number;
-  phase: 'pending' | 'dragging';
+  phase: 'pending' | 'dragging' | 'held';
 }
 
 export class PointerRecogniser {
@@ -94,10 +99,22 @@ export class PointerRecogniser {
     return true;
   }
 
+  /**
+   * The long press's time has come for this pointer: a press still pending is held. Gives whether
+   * it was (the caller's timer may come late, after a lift or a drag).
+   */
+  hold(pointerId: number): boolean {
+    const t = this.track;
+    if (!t || t.pointerId !== pointerId || t.phase !== 'pending') return false;
+    t.phase = 'held';
+    this.handlers.onLongPress?.(t.down);
+    return true;
+  }
+
   /** Gives whether this move made the gesture dragging (the moment to capture the pointer). */
   move(pointerId: number, p: LocalPoint, timeStamp: number): boolean {
     const t = this.track;
-    if (!t || t.pointerId !== pointerId) return false;
+    if (!t || t.pointerId !== pointerId || t.phase === 'held') return false;
     let recognised = false;
     if (t.phase === 'pending') {
       const delta = { x: p.x - t.down.x, y: p.y - t.down.y };
@@ -119,7 +136,7 @@ export class PointerRecogniser {
     if (!t || t.pointerId !== pointerId) return;
     this.track = null;
     if (t.phase === 'dragging') this.handlers.onEnd(p, timeStamp);
-    else this.handlers.onTap?.(t.down, timeStamp);
+    else if (t.phase === 'pending') this.handlers.onTap?.(t.down, timeStamp);
   }
 
   cancel(pointerId: number): void {
@@ -137,6 +154,11 @@ export interface AttachOptions extends RecogniserConfig {
    * browser keeps the gesture until it is recognised, and capture and consumption start then.
    */
   claimOnDown?: boolean;
+  /**
+   * A press held still this long is a long press (`onLongPress`), and so is the platform's own
+   * context-menu request (the right button, the menu key), whose menu it then replaces.
+   */
+  longPressMs?: number;
 }
 
 /**
@@ -148,7 +170,19 @@ export function attachRecogniser(
   options: AttachOptions,
   handlers: RecogniserHandlers,
 ): () => void {
-  const recogniser = new PointerRecogniser(options, handlers);
+  // Every listener of this recogniser, on the element and on the window, ends with this signal.
+  const attached = new AbortController();
+  const { signal } = attached;
+  // When the last long press fired: the platform's context-menu request that a touch long press
+  // brings just after it is the same press, not a second one.
+  let heldAt = Number.NEGATIVE_INFINITY;
+  const recogniser = new PointerRecogniser(options, {
+    ...handlers,
+    onLongPress: (down) => {
+      heldAt = performance.now();
+      handlers.onLongPress?.(down);
+    },
+  });
   // Read once per gesture: the element does not move under a stroke (a row moves only by its own
   // transform, which must not shift the points), and a per-move read could force a layout.
   let origin = { left: 0, top: 0 };
@@ -162,6 +196,13 @@ export function attachRecogniser(
       // A pointer that is already gone cannot be captured; its up or cancel still reaches us.
     }
   };
+
+  let holdTimer: ReturnType<typeof setTimeout> | undefined;
+  const stopHoldTimer = () => {
+    clearTimeout(holdTimer);
+    holdTimer = undefined;
+  };
+  signal.addEventListener('abort', stopHoldTimer);
 
   // A touch that is ours from touch-down: its lift is cancelled too, so that no click follows a
   // tap. Otherwise the click lands on whatever the tap opened under the finger (a dialog's
@@ -180,6 +221,10 @@ export function attachRecogniser(
       timeStamp: e.timeStamp,
     };
     if (!recogniser.down(local(e), info)) return;
+    if (options.longPressMs !== undefined) {
+      const id = e.pointerId;
+      holdTimer = setTimeout(() => recogniser.hold(id), options.longPressMs);
+    }
     if (options.claimOnDown) {
       e.preventDefault();
       capture(e.pointerId);
@@ -188,13 +233,17 @@ export function attachRecogniser(
     }
   };
   const onMove = (e: PointerEvent) => {
-    if (recogniser.move(e.pointerId, local(e), e.timeStamp) && !options.claimOnDown) capture(e.pointerId);
+    const recognised = recogniser.move(e.pointerId, local(e), e.timeStamp);
+    if (recogniser.phase !== 'pending') stopHoldTimer();
+    if (recognised && !options.claimOnDown) capture(e.pointerId);
   };
   const onUp = (e: PointerEvent) => {
+    stopHoldTimer();
     recogniser.up(e.pointerId, local(e), e.timeStamp);
     settle();
   };
   const onCancel = (e: PointerEvent) => {
+    stopHoldTimer();
     recogniser.cancel(e.pointerId);
     settle();
   };
@@ -204,39 +253,58 @@ export function attachRecogniser(
     if (e.target === el) onCancel(e);
   };
   // Pointer events come before the touch events of the same input, so the move that recognises
-  // a row's swipe has already moved the phase on when its touchmove arrives here.
+  // a row's swipe has already moved the phase on when its touchmove arrives here. The moves of a
+  // held press are consumed too: a scroll that a lift in motion ends is a fling, and Chromium would
+  // swallow the next tap (the one on what the long press offered).
   const onTouchMove = (e: TouchEvent) => {
-    const ours = recogniser.phase === 'dragging' || (options.claimOnDown && recogniser.phase === 'pending');
+    const phase = recogniser.phase;
+    const ours = phase === 'dragging' || phase === 'held' || (options.claimOnDown && phase === 'pending');
     if (ours && e.cancelable) e.preventDefault();
+  };
+  const onContextMenu = (e: MouseEvent) => {
+    if (options.longPressMs === undefined) return;
+    e.preventDefault();
+    if (performance.now() - heldAt > 1000) {
+      heldAt = performance.now();
+      handlers.onLongPress?.({ x: 0, y: 0 });
+    }
   };
 
   // The moves of a pointer that is ours from touch-down are taken at the window, ahead of anyone
   // else on the page, and go no further: nothing else has a use for them, and the UI framework's
   // listener at the root would otherwise spend far more on every move than the stroke itself
   // does (on a slow phone, most of a move's script time).
-  let owned: number | undefined;
-  const ownMove = (e: PointerEvent) => {
-    if (e.pointerId !== owned) return;
-    e.stopPropagation();
-    onMove(e);
-  };
-  const ownTouchMove = (e: TouchEvent) => {
-    if (!ownTouch) return;
-    e.stopPropagation();
-    onTouchMove(e);
-  };
+  let owned: AbortController | undefined;
+  let ownedId: number | undefined;
   const own = (pointerId: number) => {
-    owned = pointerId;
-    window.addEventListener('pointermove', ownMove, { capture: true });
-    window.addEventListener('touchmove', ownTouchMove, { capture: true, passive: false });
-  };
-  const disown = () => {
-    owned = undefined;
-    window.removeEventListener('pointermove', ownMove, { capture: true });
-    window.removeEventListener('touchmove', ownTouchMove, { capture: true });
+    ownedId = pointerId;
+    owned = new AbortController();
+    const options = { capture: true, signal: AbortSignal.any([signal, owned.signal]) };
+    window.addEventListener(
+      'pointermove',
+      (e) => {
+        if (e.pointerId !== ownedId) return;
+        e.stopPropagation();
+        onMove(e);
+      },
+      options,
+    );
+    window.addEventListener(
+      'touchmove',
+      (e) => {
+        if (!ownTouch) return;
+        e.stopPropagation();
+        onTouchMove(e);
+      },
+      { ...options, passive: false },
+    );
   };
   const settle = () => {
-    if (owned !== undefined && recogniser.phase === 'idle') disown();
+    if (owned && recogniser.phase === 'idle') {
+      owned.abort();
+      owned = undefined;
+      ownedId = undefined;
+    }
   };
 
   const onTouchEnd = (e: TouchEvent) => {
@@ -245,23 +313,14 @@ export function attachRecogniser(
     if (e.type === 'touchend' && e.cancelable) e.preventDefault();
   };
 
-  el.addEventListener('pointerdown', onDown);
-  el.addEventListener('pointermove', onMove);
-  el.addEventListener('pointerup', onUp);
-  el.addEventListener('pointercancel', onCancel);
-  el.addEventListener('lostpointercapture', onLostCapture);
-  el.addEventListener('touchmove', onTouchMove, { passive: false });
-  el.addEventListener('touchend', onTouchEnd, { passive: false });
-  el.addEventListener('touchcancel', onTouchEnd);
-  return () => {
-    disown();
-    el.removeEventListener('touchend', onTouchEnd);
-    el.removeEventListener('touchcancel', onTouchEnd);
-    el.removeEventListener('pointerdown', onDown);
-    el.removeEventListener('pointermove', onMove);
-    el.removeEventListener('pointerup', onUp);
-    el.removeEventListener('pointercancel', onCancel);
-    el.removeEventListener('lostpointercapture', onLostCapture);
-    el.removeEventListener('touchmove', onTouchMove);
-  };
+  el.addEventListener('pointerdown', onDown, { signal });
+  el.addEventListener('pointermove', onMove, { signal });
+  el.addEventListener('pointerup', onUp, { signal });
+  el.addEventListener('pointercancel', onCancel, { signal });
+  el.addEventListener('lostpointercapture', onLostCapture, { signal });
+  el.addEventListener('touchmove', onTouchMove, { passive: false, signal });
+  el.addEventListener('touchend', onTouchEnd, { passive: false, signal });
+  el.addEventListener('touchcancel', onTouchEnd, { signal });
+  el.addEventListener('contextmenu', onContextMenu, { signal });
+  return () => attached.abort();
 }

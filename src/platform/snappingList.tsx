@@ -144,21 +144,18 @@ export function SnappingList({
       touching = e.touches.length > 0;
       if (!touching && !hasScrollEnd) idle = setTimeout(settle, 120);
     };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    el.addEventListener('scrollend', onScrollEnd);
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchend', onTouchEnd, { passive: true });
-    el.addEventListener('touchcancel', onTouchEnd, { passive: true });
-    el.addEventListener('wheel', stop, { passive: true });
+    const listening = new AbortController();
+    const options = { passive: true, signal: listening.signal };
+    el.addEventListener('scroll', onScroll, options);
+    el.addEventListener('scrollend', onScrollEnd, options);
+    el.addEventListener('touchstart', onTouchStart, options);
+    el.addEventListener('touchend', onTouchEnd, options);
+    el.addEventListener('touchcancel', onTouchEnd, options);
+    el.addEventListener('wheel', stop, options);
     return () => {
       clearTimeout(idle);
       stop();
-      el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('scrollend', onScrollEnd);
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchend', onTouchEnd);
-      el.removeEventListener('touchcancel', onTouchEnd);
-      el.removeEventListener('wheel', stop);
+      listening.abort();
     };
   }, [applyScale, settle, stop, scrollMemory]);
 

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { attachRecogniser } from './pointerRecogniser';
 
 interface SwipeToDismissProps {
@@ -59,11 +59,13 @@ export function SwipeToDismiss({
   const [offset, setOffset] = useState(0);
   const [phase, setPhase] = useState<Phase>('idle');
   const phaseNow = useRef<Phase>(phase);
-  const actions = useRef({ onDecided, onDismissed, onLongPress });
   useEffect(() => {
     phaseNow.current = phase;
-    actions.current = { onDecided, onDismissed, onLongPress };
   });
+  // The owner's latest callbacks, called from the gesture's listeners, which live as long as the row.
+  const decided = useEffectEvent(() => onDecided?.());
+  const dismissed = useEffectEvent(() => onDismissed());
+  const longPressed = useEffectEvent(() => onLongPress?.());
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(
     () => () => {
@@ -71,21 +73,22 @@ export function SwipeToDismiss({
       if (leaveTimer.current === undefined) return;
       clearTimeout(leaveTimer.current);
       leaveTimer.current = undefined;
-      actions.current.onDismissed();
+      dismissed();
     },
     [],
   );
 
+  const offersLongPress = onLongPress !== undefined;
   useEffect(() => {
     const el = root.current;
     if (!el) return;
     const width = () => el.getBoundingClientRect().width || 1;
     let drag: Drag | null = null;
-    const stopLongPress = watchLongPress(el, () => actions.current.onLongPress);
-    const detach = attachRecogniser(
+    return attachRecogniser(
       el,
       {
         slop: () => touchSlop,
+        longPressMs: offersLongPress ? longPressMs : undefined,
         accept: (p, { timeStamp }) => {
           if (phaseNow.current === 'leaving') return false;
           drag = {
@@ -97,14 +100,11 @@ export function SwipeToDismiss({
           };
           return true;
         },
-        // A mostly vertical start is a scroll: let it go; so is any move after a long press.
-        decide: (delta) => !stopLongPress.fired() && Math.abs(delta.y) <= Math.abs(delta.x),
+        // A mostly vertical start is a scroll: let it go.
+        decide: (delta) => Math.abs(delta.y) <= Math.abs(delta.x),
       },
       {
-        onStart: () => {
-          stopLongPress.cancel();
-          setPhase('dragging');
-        },
+        onStart: () => setPhase('dragging'),
         onMove: (p, timeStamp) => {
           const d = drag;
           if (!d) return;
@@ -117,12 +117,9 @@ export function SwipeToDismiss({
         },
         onEnd: (p) => release(p.x, false),
         onCancel: () => release(drag?.startX ?? 0, true),
+        onLongPress: () => longPressed(),
       },
     );
-    return () => {
-      detach();
-      stopLongPress.detach();
-    };
 
     function release(x: number, cancelled: boolean) {
       const d = drag;
@@ -135,10 +132,10 @@ export function SwipeToDismiss({
         setPhase('leaving');
         setOffset(d.sign * width());
         // Decided now: what the row stands for goes now, whatever becomes of the slide.
-        actions.current.onDecided?.();
+        decided();
         leaveTimer.current = setTimeout(() => {
           leaveTimer.current = undefined;
-          actions.current.onDismissed();
+          dismissed();
         }, slideOutMs);
       } else {
         // A row that never left its place has no way back to make, and no transition would end.
@@ -146,7 +143,7 @@ export function SwipeToDismiss({
         setOffset(0);
       }
     }
-  }, []);
+  }, [offersLongPress]);
 
   const transition =
     phase === 'leaving'
@@ -176,76 +173,4 @@ export function SwipeToDismiss({
       {children}
     </div>
   );
-}
-
-/**
- * Fires the current long-press action when a press stays within the slop for `longPressMs`, or
- * at the platform's context-menu request (whose own menu it then suppresses).
- */
-function watchLongPress(el: HTMLElement, action: () => (() => void) | undefined) {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let down: { x: number; y: number; id: number } | null = null;
-  let fired = false;
-  let firedAt = Number.NEGATIVE_INFINITY;
-  // The finger of a long press that has fired and is still down: its moves are ours.
-  let holding: number | null = null;
-  const cancel = () => {
-    clearTimeout(timer);
-    timer = undefined;
-    down = null;
-  };
-  const fire = () => {
-    const run = action();
-    if (!run) return false;
-    holding = down?.id ?? null;
-    cancel();
-    fired = true;
-    firedAt = performance.now();
-    run();
-    return true;
-  };
-  const onDown = (e: PointerEvent) => {
-    cancel();
-    fired = false;
-    if (!action() || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    down = { x: e.clientX, y: e.clientY, id: e.pointerId };
-    timer = setTimeout(fire, longPressMs);
-  };
-  const onMove = (e: PointerEvent) => {
-    if (down && e.pointerId === down.id && Math.hypot(e.clientX - down.x, e.clientY - down.y) >= touchSlop)
-      cancel();
-  };
-  const onEnd = (e: PointerEvent) => {
-    if (down && e.pointerId === down.id) cancel();
-    if (e.pointerId === holding) holding = null;
-  };
-  // Moves after a long press must not become a scroll: a scroll ended by a lift in motion is a
-  // fling, and Chromium would swallow the next tap (the one on the offer).
-  const onTouchMove = (e: TouchEvent) => {
-    if (holding !== null && e.cancelable) e.preventDefault();
-  };
-  const onContextMenu = (e: MouseEvent) => {
-    if (action()) e.preventDefault();
-    // A touch long press brings its own context-menu request just after ours: one offer only.
-    if (!fired || performance.now() - firedAt > 1000) fire();
-  };
-  el.addEventListener('pointerdown', onDown);
-  el.addEventListener('pointermove', onMove);
-  el.addEventListener('pointerup', onEnd);
-  el.addEventListener('pointercancel', onEnd);
-  el.addEventListener('contextmenu', onContextMenu);
-  el.addEventListener('touchmove', onTouchMove, { passive: false });
-  return {
-    cancel,
-    fired: () => fired,
-    detach() {
-      cancel();
-      el.removeEventListener('pointerdown', onDown);
-      el.removeEventListener('pointermove', onMove);
-      el.removeEventListener('pointerup', onEnd);
-      el.removeEventListener('pointercancel', onEnd);
-      el.removeEventListener('contextmenu', onContextMenu);
-      el.removeEventListener('touchmove', onTouchMove);
-    },
-  };
 }
