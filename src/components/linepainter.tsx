@@ -1,7 +1,7 @@
 import { memo, type Ref, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { type Changes, useChanges } from '../platform/changes';
 import type { Point } from '../utils/boardcontroller';
-import { openStrokeCanvas, type StrokeCanvas } from './strokeCanvas';
+import { type StrokeCanvas, strokeCanvasOf } from './strokeCanvas';
 import { type StrokeSource, samePoint } from './strokePaint';
 
 export { LinePainter, type PaintSize, type StrokeSource } from './strokePaint';
@@ -46,9 +46,10 @@ export const StrokeLayer = memo(function StrokeLayer({
 
   useLayoutEffect(() => {
     const el = canvas.current;
-    painter.current = el ? openStrokeCanvas(el) : null;
+    painter.current = el ? strokeCanvasOf(el) : null;
     return () => {
-      painter.current?.close();
+      // Gone or hidden: a puzzle nobody sees keeps no pixels; shown again, it is painted afresh.
+      painter.current?.release();
       painter.current = null;
     };
   }, []);

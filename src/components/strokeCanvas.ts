@@ -1,3 +1,7 @@
+// The stroke canvases' one owner: it hands a canvas to the painter's worker (or paints it on the
+// page where the browser cannot hand it over), keeps the worker, speaks its messages
+// (strokeMessages.ts), and gives a canvas's pixels back when its layer goes and its surface when
+// the element itself is gone.
 import type { Point } from '../utils/boardcontroller';
 import type { StrokeMessage } from './strokeMessages';
 import type { StrokeSource } from './strokePaint';
@@ -7,60 +11,47 @@ import { copy, StrokeSurface } from './strokeSurface';
 export interface StrokeCanvas {
   paintAll(source: StrokeSource, width: number, height: number, dpr: number): void;
   paintMove(start: Point, end: Point): void;
-  close(): void;
+  /** The layer is gone (or hidden): its pixels go; a later paintAll draws them again. */
+  release(): void;
 }
+
+/**
+ * A canvas is handed over once and for all (the browser allows it once): an element drawn again
+ * (a remount that keeps it, a screen shown again) finds its painter here.
+ */
+const painters = new WeakMap<HTMLCanvasElement, StrokeCanvas>();
 
 let worker: Worker | undefined;
 let nextId = 1;
-const open = new WeakMap<
-  HTMLCanvasElement,
-  { canvas: StrokeCanvas; closing?: ReturnType<typeof setTimeout> }
->();
+const send = (m: StrokeMessage, transfer: Transferable[] = []) => worker?.postMessage(m, transfer);
+/** A canvas element no longer reachable: its surface in the worker goes too. */
+const collected = new FinalizationRegistry<number>((id) => send({ kind: 'close', id }));
 
 /**
- * Paints `el` from a worker where the browser can hand a canvas over (a stroke's move then costs
- * the main thread a message, not a raster and an upload), on the page otherwise. A canvas once
- * handed over stays with its painter: closed and opened again at once (a remount that keeps the
- * element), it is the same painter.
+ * The painter of `el`: from a worker where the browser can hand a canvas over (a stroke's move
+ * then costs the main thread a message, not a raster and an upload), on the page otherwise.
  */
-export function openStrokeCanvas(el: HTMLCanvasElement): StrokeCanvas | null {
-  const known = open.get(el);
-  if (known) {
-    clearTimeout(known.closing);
-    known.closing = undefined;
-    return known.canvas;
-  }
+export function strokeCanvasOf(el: HTMLCanvasElement): StrokeCanvas | null {
+  const known = painters.get(el);
+  if (known) return known;
   const made = inWorker(el) ?? onPage(el);
-  if (!made) return null;
-  const entry: { canvas: StrokeCanvas; closing?: ReturnType<typeof setTimeout> } = {
-    canvas: {
-      ...made,
-      close: () => {
-        entry.closing = setTimeout(() => {
-          open.delete(el);
-          made.close();
-        }, 0);
-      },
-    },
-  };
-  open.set(el, entry);
-  return entry.canvas;
+  if (made) painters.set(el, made);
+  return made;
 }
 
 function inWorker(el: HTMLCanvasElement): StrokeCanvas | null {
   if (typeof el.transferControlToOffscreen !== 'function' || typeof Worker !== 'function') return null;
   worker ??= new Worker(new URL('./strokePainter.worker.ts', import.meta.url), { type: 'module' });
-  const w = worker;
   const id = nextId++;
   const offscreen = el.transferControlToOffscreen();
-  const send = (m: StrokeMessage, transfer: Transferable[] = []) => w.postMessage(m, transfer);
   send({ kind: 'open', id, canvas: offscreen }, [offscreen]);
+  collected.register(el, id);
   return {
     paintAll: (source, width, height, dpr) =>
       send({ kind: 'all', id, source: copy(source), width, height, dpr }),
     paintMove: (start, end) =>
       send({ kind: 'move', id, start: { x: start.x, y: start.y }, end: { x: end.x, y: end.y } }),
-    close: () => send({ kind: 'close', id }),
+    release: () => send({ kind: 'release', id }),
   };
 }
 
@@ -83,8 +74,10 @@ function onPage(el: HTMLCanvasElement): StrokeCanvas | null {
         move = undefined;
       });
     },
-    close: () => {
+    release: () => {
       cancelAnimationFrame(frame);
+      frame = 0;
+      move = undefined;
       surface.release();
     },
   };

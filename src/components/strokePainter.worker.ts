@@ -40,6 +40,10 @@ scope.onmessage = (e: MessageEvent<StrokeMessage>) => {
         nextFrame(paintMoves);
       }
       break;
+    case 'release':
+      moves.delete(m.id);
+      surfaces.get(m.id)?.release();
+      break;
     case 'close':
       moves.delete(m.id);
       surfaces.get(m.id)?.release();
