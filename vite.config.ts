@@ -6,73 +6,32 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { securityPolicy } from './tools/csp.ts';
 import { buildHeaders } from './tools/headers.ts';
-import { logoSrc, startPictureCss, startPictureHtml } from './tools/startPicture.ts';
+import { startPictureCss, startPictureHtml } from './tools/startPicture.tsx';
 
-/** The static start picture, drawn from the home background's own layout (dev and build). */
+/**
+ * The start picture: the app's own home screen rendered at build time (dev too), painted by the
+ * page before any script runs.
+ */
 function startPicture(): Plugin {
   return {
     name: 'pelinor-start-picture',
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) =>
-        replaceOnce(
+      handler(html) {
+        return replaceOnce(
           replaceOnce(html, '<div id="root"></div>', `<div id="root">${startPictureHtml()}</div>`),
           '/* start picture */',
           startPictureCss(),
-        ).replaceAll('%LOGO%', logoSrc),
+        );
+      },
     },
   };
 }
 
 /** Replaces `pattern`'s first match; a page that no longer has it fails the build. */
-function replaceOnce(html: string, pattern: string | RegExp, replacement: string): string {
-  const found = typeof pattern === 'string' ? html.includes(pattern) : pattern.test(html);
-  if (!found) throw new Error(`index.html: ${String(pattern)} was not found`);
+function replaceOnce(html: string, pattern: string, replacement: string): string {
+  if (!html.includes(pattern)) throw new Error(`index.html: ${pattern} was not found`);
   return html.replace(pattern, () => replacement);
-}
-
-/**
- * The page paints a static picture of the home screen by itself, its logo inlined so that the
- * first paint is already the whole picture. The app's code and the cloud configuration are
- * fetched while the page paints (a module preload and a preload, which run nothing), and run only
- * after that first frame, so the first paint never waits for the script and the script never
- * waits a round trip after the paint. Built pages only: the dev server keeps its own entry.
- */
-function bootAfterFirstPaint(): Plugin {
-  return {
-    name: 'pelinor-boot-after-first-paint',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const entry = html.match(/<script type="module" crossorigin src="([^"]+)"><\/script>\s*/);
-        if (!entry) throw new Error('index.html: the entry script was not found');
-        // After the first frame: the platform's cloud configuration, and then the app, which reads
-        // that configuration. The app's home screen shows the picture's own inlined logo
-        // (platform/startLogo.ts), so the logo's file is not fetched here.
-        const loader =
-          '<script>requestAnimationFrame(function(){setTimeout(function(){' +
-          "var c=document.createElement('script');c.src='/firebase-config.js';" +
-          "c.onload=c.onerror=function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';" +
-          `s.src=${JSON.stringify(entry[1])};document.head.appendChild(s);};document.head.appendChild(c);});});</script>`;
-        const logo = readFileSync(`public${logoSrc}`).toString('base64');
-        // Fetched, never run, before the first frame: the entry (its own imports Vite preloads
-        // beside it) and the configuration.
-        const preloads =
-          `<link rel="modulepreload" crossorigin href="${entry[1]}">\n    ` +
-          '<link rel="preload" as="script" href="/firebase-config.js">\n    ';
-        let page = replaceOnce(html, entry[0], '');
-        page = replaceOnce(page, /<script defer src="\/firebase-config.js"><\/script>\s*/, preloads);
-        page = replaceOnce(page, /<link rel="preload" as="image"[^>]*>\s*/, '');
-        page = replaceOnce(
-          page,
-          `<img data-splash-logo src="${logoSrc}"`,
-          `<img src="data:image/png;base64,${logo}"`,
-        );
-        return replaceOnce(page, '</body>', `  ${loader}\n  </body>`);
-      },
-    },
-  };
 }
 
 /**
@@ -145,7 +104,6 @@ export default defineConfig({
   plugins: [
     react(),
     startPicture(),
-    bootAfterFirstPaint(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

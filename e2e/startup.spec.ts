@@ -37,8 +37,9 @@ test('the start picture has the home buttons, named and placed as the home scree
   page,
 }) => {
   const release = await holdEntry(page);
-  await page.goto('/');
-  await expect(page.locator('#splash')).toBeVisible();
+  // The page's load waits for its entry, which is held: the picture shows all the same.
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#start-picture')).toBeVisible();
   const picture = await boxes(page);
   await release();
   await expect(page.locator('[data-route] [aria-label="Play"]')).toBeVisible();
@@ -49,7 +50,8 @@ test('the last tap on the start picture is carried out once the app is up, and o
   page,
 }) => {
   const release = await holdEntry(page);
-  await page.goto('/');
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#start-picture')).toBeVisible();
   // A tap on Profile, then one on Play: the later one wins.
   for (const name of ['Profile', 'Play'] as const) {
     const box = await page.getByRole('button', { name, exact: true }).boundingBox();
@@ -89,17 +91,25 @@ test('the play dialog and the home logo need nothing beyond the page and its ent
   expect(later).not.toContain('/assets/logo/Pelinor.png');
 });
 
-test('the entry is fetched while the page paints, and run after the first frame', async ({ page }) => {
-  await page.goto('/');
+test('the page paints its start picture before its entry has run, the entry named plainly', async ({
+  page,
+}) => {
   const html = await (await page.request.get('/')).text();
-  expect(html).toMatch(/<link rel="modulepreload" crossorigin href="\/assets\/index-[^"]+\.js">/);
-  expect(html).not.toMatch(/<script type="module"[^>]*src=/);
+  expect(html).toMatch(/<script type="module" crossorigin src="\/assets\/index-[^"]+\.js">/);
+  const release = await holdEntry(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#start-picture')).toBeVisible();
+  const painted = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length);
+  expect(painted).toBe(1);
+  expect(await page.locator('[data-route]').count()).toBe(0);
+  await release();
+  await expect(page.locator('[data-route] [aria-label="Play"]')).toBeVisible();
 });
 
 test('the build is served precompressed to a client that takes brotli', async ({ page }) => {
   await page.goto('/');
   const entry = await page.evaluate(
-    () => document.querySelector<HTMLLinkElement>('link[rel="modulepreload"]')?.href ?? '',
+    () => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '',
   );
   const response = await page.request.get(entry, { headers: { 'Accept-Encoding': 'br' } });
   expect(response.headers()['content-encoding']).toBe('br');

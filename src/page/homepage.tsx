@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { type HomeAction, homeButtons } from '../components/homeButtons';
-import { HomeBackground } from '../components/homebackground';
+import type { HomeAction } from '../components/homeButtons';
+import { HomeScreen } from '../components/homeScreen';
 import { soonPath } from '../platform/assetPaths';
 import { useRoute } from '../platform/navigator';
 import { takeStartTap } from '../platform/startTap';
@@ -34,11 +34,7 @@ const actions: Record<HomeAction, { route?: 'list' | 'chooser'; open: (c: Screen
   profile: { open: profileDialog },
 };
 
-/**
- * The first screen: the background and three round buttons that lead to everything else. The
- * buttons are styled by the page's own rules (components/homeButtons.ts), which the static start
- * picture shares, so the picture and the screen are the same pixels.
- */
+/** The first screen: the background and three round buttons that lead to everything else. */
 export function HomePage() {
   const context = useScreens();
   const { visible } = useRoute();
@@ -51,33 +47,11 @@ export function HomePage() {
 
   if (!visible) return null;
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
-      <HomeBackground />
-      <div className="home-frame">
-        {homeButtons.map((b) => (
-          <button
-            key={b.action}
-            type="button"
-            className="home-fab"
-            data-home={b.action}
-            aria-label={b.label}
-            // The screen's code starts loading as the finger lands, ahead of the click.
-            onPointerDown={() => prepare(context, b.action)}
-            onClick={() => actions[b.action].open(context)}
-          >
-            <svg
-              viewBox="0 0 24 24"
-              width={b.iconSize}
-              height={b.iconSize}
-              aria-hidden="true"
-              focusable="false"
-            >
-              <path d={b.icon} />
-            </svg>
-          </button>
-        ))}
-      </div>
-    </div>
+    <HomeScreen
+      // The screen's code starts loading as the finger lands, ahead of the click.
+      onPrepare={(action) => void prepare(context, action)}
+      onPress={(action) => actions[action].open(context)}
+    />
   );
 }
 

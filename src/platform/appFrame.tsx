@@ -29,6 +29,9 @@ export function AppFrame({ children }: { children: ReactNode }) {
           width,
           height: '100%',
           contain: 'layout paint',
+          // The screens' lengths in units of the frame (100cqw its width): the home screen's
+          // stylesheet, which the start picture shares, lays itself out so.
+          containerType: 'size',
           overflow: 'hidden',
           background: '#fff',
         }}
