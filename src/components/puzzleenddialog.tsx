@@ -32,12 +32,16 @@ export function EndDialog({ wordMapList }: { wordMapList: readonly WordEntry[] }
     navigator.push('home');
   };
 
+  // A phone in landscape: the rows in two columns, so that all six show in the list's share of
+  // the height, and the column as tall as its content needs (half so little a height holds no
+  // title, list and button).
+  const landscape = width > height;
   // Covered by another screen: keep the state above, draw nothing (see useRoute's `visible`).
   if (!visible) return null;
   return (
     <Box
       sx={{
-        height: height / 2,
+        ...(landscape ? { minHeight: height / 2 } : { height: height / 2 }),
         width: (width * 5) / 6,
         display: 'flex',
         flexDirection: 'column',
@@ -48,7 +52,17 @@ export function EndDialog({ wordMapList }: { wordMapList: readonly WordEntry[] }
       <Typography variant="h6" component="h2">
         Add to Your List
       </Typography>
-      <Box sx={{ height: (height * 5) / 13, width: '100%', overflowY: 'auto' }}>
+      <Box
+        data-testid="end-dialog-list"
+        sx={{
+          height: (height * 5) / 13,
+          width: '100%',
+          overflowY: 'auto',
+          display: 'grid',
+          gridTemplateColumns: landscape ? '1fr 1fr' : '1fr',
+          alignContent: 'start',
+        }}
+      >
         {wordMapList.slice(0, slots).map((entry, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: one row per fixed position of the finished puzzle
           <Box key={i} sx={{ px: 2 }}>

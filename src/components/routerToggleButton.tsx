@@ -1,6 +1,7 @@
 import { blue, red } from '@mui/material/colors';
 import { type KeyboardEvent, useRef } from 'react';
 import { useChanges } from '../platform/changes';
+import { landscapeFrameQuery } from '../platform/frame';
 import { useRoute } from '../platform/navigator';
 import { useScreens } from '../utils/screens';
 import { isSelected, kindList, selectedKinds, selectionChanges, selectKind } from './categorySelection';
@@ -53,6 +54,10 @@ const chooserCss = [
     'font-size: 20px; line-height: 1.75; transition: background-color 250ms cubic-bezier(0.4, 0, 0.2, 1); }',
   '.chooser-play:active { background-color: rgba(25, 118, 210, 0.12); }',
   `.chooser button:focus-visible { outline: 2px solid ${blue[700]}; outline-offset: -2px; }`,
+  // A phone in landscape has too little height for the group at its full padding: the same
+  // column, closer together, so that "Play" is in view without a scroll.
+  `@media ${landscapeFrameQuery()} { .chooser { gap: 4px; padding: 8px 16px; } ` +
+    '.chooser-kind { padding-top: 4px; padding-bottom: 4px; } .chooser-play { padding-top: 2px; padding-bottom: 2px; } }',
 ].join('\n');
 
 /**

@@ -8,6 +8,8 @@ interface CardStripProps {
   wordMapList: WordEntry[];
   width: number;
   height: number;
+  /** The smallest text size of a card (a phone in landscape, whose height would make it tiny). */
+  leastText?: number;
   /** Told when the entries' "Selected" may have changed. */
   changes: Changes;
   scrollMemory: { left: number };
@@ -18,6 +20,7 @@ export const CardStrip = memo(function CardStrip({
   wordMapList,
   width,
   height,
+  leastText = 0,
   changes,
   scrollMemory,
 }: CardStripProps) {
@@ -30,7 +33,7 @@ export const CardStrip = memo(function CardStrip({
       width={width}
       height={200}
       scrollMemory={scrollMemory}
-      renderItem={(i) => _buildItemList(wordMapList[i], width, height)}
+      renderItem={(i) => _buildItemList(wordMapList[i], width, height, leastText)}
       itemLabel={(i) => cardName(wordMapList[i])}
     />
   );
@@ -42,7 +45,7 @@ export function cardName(entry: WordEntry): string {
 }
 
 /** The card of one word: green until the word is found, grey after. */
-export function _buildItemList(entry: WordEntry, width: number, height: number): ReactNode {
+export function _buildItemList(entry: WordEntry, width: number, height: number, leastText = 0): ReactNode {
   const found = entry.Selected === true;
   return (
     <div
@@ -61,11 +64,15 @@ export function _buildItemList(entry: WordEntry, width: number, height: number):
         overflow: 'hidden',
       }}
     >
-      <div style={{ fontWeight: 'bold', fontSize: height / 30 }}>{entry.English.toUpperCase()}</div>
+      <div style={{ fontWeight: 'bold', fontSize: Math.max(leastText, height / 30) }}>
+        {entry.English.toUpperCase()}
+      </div>
       <div
         style={{ alignSelf: 'stretch', height: 2, margin: '8px 0', background: 'rgba(255, 255, 255, 0.7)' }}
       />
-      <div style={{ fontWeight: 'bold', fontSize: height * 0.02, padding: 8 }}>{entry.Türkçe}</div>
+      <div style={{ fontWeight: 'bold', fontSize: Math.max(leastText, height * 0.02), padding: 8 }}>
+        {entry.Türkçe}
+      </div>
     </div>
   );
 }

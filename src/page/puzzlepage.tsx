@@ -199,6 +199,8 @@ export function PuzzleView({ changes, cardScroll, board, wordMapList, width, hei
       wordMapList={wordMapList}
       width={layout.stripWidth}
       height={height}
+      // Beside the board (a phone in landscape) the cards' text keeps a size that reads.
+      leastText={layout.beside ? 12 : 0}
       changes={changes}
       scrollMemory={cardScroll}
     />

@@ -1,5 +1,6 @@
 import { grey } from '@mui/material/colors';
 import type { ReactNode } from 'react';
+import { tapOutsideFrame } from './outsideFrame';
 import { useScreenSize } from './screenSize';
 
 /** What shows outside the frame: plain, and no part of any screen. */
@@ -12,7 +13,12 @@ export const outsideFrame = grey[200];
 export function AppFrame({ children }: { children: ReactNode }) {
   const { width } = useScreenSize();
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the margin is a pointer target only; Escape closes a dialog from the keyboard
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard's way out of a dialog is Escape, handled by the dialog
     <div
+      onClick={(e) => {
+        if (e.target === e.currentTarget) tapOutsideFrame();
+      }}
       style={{
         position: 'fixed',
         inset: 0,

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { holdFocus } from './focusHold';
+import { onTapOutsideFrame } from './outsideFrame';
 
 interface DialogFrameProps {
   children: ReactNode;
@@ -53,6 +54,7 @@ export function DialogFrame({ children, onDismiss, label, opener, active }: Dial
     if (resume?.isConnected && el.contains(resume)) resume.focus({ preventScroll: true });
     else el.focus({ preventScroll: true });
     const release = holdFocus(el);
+    const outside = onDismiss ? onTapOutsideFrame(onDismiss) : () => undefined;
     const listening = new AbortController();
     window.addEventListener(
       'keydown',
@@ -68,6 +70,7 @@ export function DialogFrame({ children, onDismiss, label, opener, active }: Dial
       const now = document.activeElement;
       lastInside.current = now instanceof HTMLElement && el.contains(now) ? now : null;
       release();
+      outside();
       listening.abort();
     };
   }, [active, onDismiss]);

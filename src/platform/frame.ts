@@ -29,13 +29,19 @@ export function frameSize(windowWidth: number, windowHeight: number): ScreenSize
 }
 
 /**
- * The same frame in CSS: `--fw` is its width. In landscape the portrait frame is too narrow
- * exactly when the height is below this bound (the width then exceeds it as well).
+ * The media query of the windows whose frame is the whole window (a phone in landscape): in
+ * landscape the portrait frame is too narrow exactly when the height is below this bound (the
+ * width then exceeds it as well).
  */
-export function frameCss(selector: string): string {
+export function landscapeFrameQuery(): string {
   const landscapeBelow = Math.max(NARROWEST_FRAME / FRAME_ASPECT, NARROWEST_FRAME + COLUMN_ROOM);
+  return `(orientation: landscape) and (max-height: ${landscapeBelow - 0.02}px)`;
+}
+
+/** The same frame in CSS: `--fw` is its width. */
+export function frameCss(selector: string): string {
   return [
     `${selector} { --fw: min(100vw, ${FRAME_ASPECT * 100}vh, calc(100vh - ${COLUMN_ROOM}px)); }`,
-    `@media (orientation: landscape) and (max-height: ${landscapeBelow - 0.02}px) { ${selector} { --fw: 100vw; } }`,
+    `@media ${landscapeFrameQuery()} { ${selector} { --fw: 100vw; } }`,
   ].join('\n      ');
 }
