@@ -1,15 +1,15 @@
 // What the user is told when the saved list could not be read or written: one sentence, with
 // the reason in words a user can act on (close a private window, make room, close another tab).
 
+import { isOutOfSpace } from '../platform/storage/protocol';
+
 /** Why a store operation failed, as far as the user can do something about it. */
 export function failureReason(error: unknown): string {
   const name = error instanceof Error ? error.name : '';
-  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
   if (name === 'StoreUnavailableError')
     return 'this browser window cannot keep saved words (a private window keeps none)';
   if (name === 'StoreTimeoutError') return 'another Pelinor tab holds the saved words and did not answer';
-  if (/QuotaExceeded|SQLITE_FULL|SQLITE_IOERR|storage is full/i.test(text))
-    return "the device's storage is full";
+  if (isOutOfSpace(error)) return "the device's storage is full";
   return 'the word store failed';
 }
 

@@ -8,7 +8,6 @@ import { ImageDb } from './imageDb';
 import { StorageReserve } from './storageReserve';
 
 export interface FileStore {
-  readonly kind: 'files' | 'images';
   has(path: string): boolean;
   /** The file's bytes as stored. */
   read(path: string): Promise<Uint8Array>;
@@ -96,7 +95,6 @@ function poolStore(pool: SAHPoolUtil, reserve: StorageReserve): FileStore {
     flags: string;
   }) => Database;
   return {
-    kind: 'files',
     has: (path) => pool.getFileNames().includes(path),
     read: async (path) => pool.exportFile(path),
     create: async (path, bytes) => {
@@ -123,7 +121,6 @@ export async function openImageStore(sqlite3: Sqlite3Static, directory: string):
   const names = new Set(await images.names());
   const { capi, wasm, oo1 } = sqlite3;
   return {
-    kind: 'images',
     has: (path) => names.has(path),
     read: async (path) => {
       const bytes = await images.read(path);

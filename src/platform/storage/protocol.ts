@@ -84,3 +84,14 @@ export type WorkerOutbound =
   | { kind: 'result'; id: number; ok: true; value: unknown }
   | { kind: 'result'; id: number; ok: false; error: SerializedError }
   | { kind: 'initFailed'; error: SerializedError };
+
+/**
+ * A failure because the storage is full (SQLite reports it as a full disk or an I/O error, the
+ * browser as an exceeded quota), by its name and message, which survive the trip between workers
+ * and tabs.
+ */
+export function isOutOfSpace(error: unknown): boolean {
+  return (
+    error instanceof Error && /SQLITE_(FULL|IOERR)|QuotaExceeded/i.test(`${error.name} ${error.message}`)
+  );
+}

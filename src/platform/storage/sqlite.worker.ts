@@ -4,6 +4,7 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { type FileStore, hasPoolFileSystem, openImageStore, openPoolStore } from './fileStores';
 import {
+  isOutOfSpace,
   type QueryResult,
   type RunResult,
   type SqlValue,
@@ -16,7 +17,6 @@ import {
 import { carryOutOnce } from './relayedWrites';
 import { declaredLength, isPrefixOf } from './sqliteHeader';
 import { readRows } from './sqliteRows';
-import { isOutOfSpace } from './storageReserve';
 
 declare const self: DedicatedWorkerGlobalScope;
 

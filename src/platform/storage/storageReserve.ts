@@ -51,10 +51,3 @@ export class StorageReserve {
     }
   }
 }
-
-/** A write that failed because the storage is full (SQLite reports it as a full disk or an I/O error). */
-export function isOutOfSpace(error: unknown): boolean {
-  return (
-    error instanceof Error && /SQLITE_(FULL|IOERR)|QuotaExceeded/i.test(`${error.name} ${error.message}`)
-  );
-}
