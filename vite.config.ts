@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { securityPolicy } from './tools/csp.ts';
-import { buildHeaders } from './tools/headers.ts';
+import { buildHeaders, hashedAssetName } from './tools/headers.ts';
 import { startPictureCss, startPictureHtml } from './tools/startPicture.tsx';
 
 /**
@@ -43,8 +43,9 @@ function previewHeaders(): Plugin {
     name: 'pelinor-preview-headers',
     configurePreviewServer(server) {
       const dist = resolve(server.config.root, server.config.build.outDir);
-      server.middlewares.use((_req, res, next) => {
-        for (const [name, value] of Object.entries(buildHeaders(dist))) res.setHeader(name, value);
+      server.middlewares.use((req, res, next) => {
+        const path = new URL(req.url ?? '/', 'http://x').pathname;
+        for (const [name, value] of Object.entries(buildHeaders(dist, path))) res.setHeader(name, value);
         next();
       });
     },
@@ -135,6 +136,9 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,png,svg,ico,wasm,db,json,webmanifest}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: '/index.html',
+        // Only a hashed name is a version by itself; every other file (the logo, the database
+        // asset, the icons) is fetched again by a new build whose copy of it differs.
+        dontCacheBustURLsMatching: hashedAssetName,
       },
     }),
     // Last: the policy hashes the page's final inline scripts, and precompression takes the final files.

@@ -1,10 +1,13 @@
-// The first press of each screen after a cold start against the second, on a real on-disk
-// profile (launchPersistentContext) whose service worker already holds the build, at CPU ÷1
-// and ÷4. Each start is a new page (a fresh run of the app); the home screen is left alone for
-// 2 s before the first press, as a person takes a moment to reach for a button. Rows are planted
-// by the test-only store module in a page of their own, closed again before the app starts. A press is one real tap
-// (touch down and up); the figure runs from its pointerdown to the frame after the screen's
-// content is in the page.
+// The first press of each screen against the second, on a real on-disk profile
+// (launchPersistentContext) whose service worker already holds the build, at CPU ÷1 and ÷4, timed
+// as a person feels it: from the pointerdown event's own timestamp (so the wait before the
+// handler runs counts) to the frame after the screen's content is in the page. Two kinds of start:
+// after a browser restart (a new browser process on the same profile: a phone reopening the app)
+// and in a new tab of a browser that is already running. The home screen is left alone for 2 s
+// before the first press, as a person takes a moment to reach for a button. Rows are planted by the
+// test-only store module in a page of their own, closed again before the app starts. A press is
+// one real tap (touch down and up). CPU throttling slows the page's main thread only: the store's
+// worker runs at full speed in the ÷4 rows.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -47,7 +50,7 @@ async function press(page: Page, cdp: CDPSession, button: string, selector: stri
   if (!box) throw new Error(`no ${button} button`);
   await page.evaluate(`window.__shown = new Promise((resolve) => {
     let t0;
-    addEventListener('pointerdown', () => { t0 = performance.now(); }, { capture: true, once: true });
+    addEventListener('pointerdown', (e) => { t0 = e.timeStamp; }, { capture: true, once: true });
     const sel = ${JSON.stringify(`[data-route][data-active] ${selector}`)};
     const observer = new MutationObserver(() => {
       if (t0 === undefined || !document.querySelector(sel)) return;
@@ -64,9 +67,26 @@ async function back(page: Page, depth: number): Promise<void> {
   while ((await page.locator('[data-route]').count()) > depth) await page.goBack();
 }
 
-async function coldStart(context: BrowserContext, url: string, cpu: number): Promise<[Page, CDPSession]> {
-  for (const p of context.pages()) await p.close();
+type Start = 'browser restart' | 'new tab';
+
+/**
+ * A fresh run of the app: after a browser restart the browser is started anew on the profile,
+ * otherwise its pages are closed and a new tab opened.
+ */
+async function startApp(
+  browser: { context: BrowserContext; relaunch(): Promise<BrowserContext> },
+  how: Start,
+  url: string,
+  cpu: number,
+): Promise<[Page, CDPSession]> {
+  if (how === 'browser restart') {
+    await browser.context.close();
+    browser.context = await browser.relaunch();
+  }
+  const { context } = browser;
+  const blank = context.pages();
   const page = await context.newPage();
+  for (const p of blank) await p.close();
   const cdp = await throttle(context, page, cpu, false);
   await page.goto(url);
   await page.locator('[data-route] [aria-label="Play"]').waitFor();
@@ -84,66 +104,72 @@ const add = (s: Series, key: string, v: number) => {
 export default async function firstPress(): Promise<BenchRow[]> {
   const server = await serveApp();
   const profile = mkdtempSync(join(tmpdir(), 'pelinor-firstpress-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromePath(),
-    args: chromiumArgs,
-    ...phoneContext,
-  });
+  const relaunch = () =>
+    chromium.launchPersistentContext(profile, {
+      executablePath: chromePath(),
+      args: chromiumArgs,
+      ...phoneContext,
+    });
+  const browser = { context: await relaunch(), relaunch };
   const rows: BenchRow[] = [];
   try {
     // An installed app: the service worker holds every chunk.
-    const first = await context.newPage();
+    const first = await browser.context.newPage();
     await first.goto(server.url);
     await first.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
+    const starts: Start[] = ['browser restart', 'new tab'];
     for (const cpu of [1, 4]) {
-      const s: Series = {};
-      for (let i = 0; i < RUNS; i++) {
-        const [page, cdp] = await coldStart(context, server.url, cpu);
-        add(s, 'Play → play dialog', await press(page, cdp, 'Play', shown.dialog));
-        await page.locator('[data-route][data-active]').getByRole('button', { name: 'Nouns' }).tap();
-        add(s, 'chooser Play → puzzle board (shipped words)', await press(page, cdp, 'Play', shown.board));
-        await back(page, 1);
-        add(s, 'Play → play dialog, second', await press(page, cdp, 'Play', shown.dialog));
-        add(s, 'chooser Play → puzzle board, second', await press(page, cdp, 'Play', shown.board));
-      }
-      for (const size of sizes) {
-        await seed(context, server.url, size);
-        const n = size.toLocaleString('en-US');
-        const what = size === 0 ? shown.list : shown.rows;
+      for (const how of starts) {
+        const s: Series = {};
         for (let i = 0; i < RUNS; i++) {
-          const [page, cdp] = await coldStart(context, server.url, cpu);
-          add(s, `Word list → list of ${n} words`, await press(page, cdp, 'Word list', what));
-          if (size > 0) {
-            add(s, `Quiz → first question (${n} words)`, await press(page, cdp, 'Quiz', shown.quiz));
-            await back(page, 2);
-          } else await back(page, 1);
+          const [page, cdp] = await startApp(browser, how, server.url, cpu);
+          add(s, 'Play → play dialog', await press(page, cdp, 'Play', shown.dialog));
+          await page.locator('[data-route][data-active]').getByRole('button', { name: 'Nouns' }).tap();
+          add(s, 'chooser Play → puzzle board (shipped words)', await press(page, cdp, 'Play', shown.board));
           await back(page, 1);
-          add(s, `Word list → list of ${n} words, second`, await press(page, cdp, 'Word list', what));
+          add(s, 'Play → play dialog, second', await press(page, cdp, 'Play', shown.dialog));
+          add(s, 'chooser Play → puzzle board, second', await press(page, cdp, 'Play', shown.board));
         }
-      }
-      for (const [metric, xs] of Object.entries(s)) {
-        const isFirst = !metric.endsWith('second');
-        // Every first press: 100 ms at full speed, 250 ms at a quarter. The list's first opening
-        // with the store ready: 150 ms at 1,000 and 10,000 words, at full speed.
-        const big = /^Word list → list of 10,000/.test(metric);
-        const g = cpu === 1 ? (big ? 150 : 100) : big ? undefined : 250;
-        rows.push(
-          statRow(
-            `first press after a cold start, CPU ÷${cpu} (median of ${RUNS})`,
-            isFirst ? `${metric}, first` : metric,
-            xs,
-            'ms',
-            isFirst ? g : undefined,
-          ),
-        );
+        for (const size of sizes) {
+          await seed(browser.context, server.url, size);
+          const n = size.toLocaleString('en-US');
+          const what = size === 0 ? shown.list : shown.rows;
+          for (let i = 0; i < RUNS; i++) {
+            const [page, cdp] = await startApp(browser, how, server.url, cpu);
+            add(s, `Word list → list of ${n} words`, await press(page, cdp, 'Word list', what));
+            if (size > 0) {
+              add(s, `Quiz → first question (${n} words)`, await press(page, cdp, 'Quiz', shown.quiz));
+              await back(page, 2);
+            } else await back(page, 1);
+            await back(page, 1);
+            add(s, `Word list → list of ${n} words, second`, await press(page, cdp, 'Word list', what));
+          }
+        }
+        for (const [metric, xs] of Object.entries(s)) {
+          const isFirst = !metric.endsWith('second');
+          // Every first press: 100 ms at full speed, 250 ms at a quarter; the 10,000-word list
+          // 150 ms at full speed and no goal at a quarter.
+          const big = /^Word list → list of 10,000/.test(metric);
+          const g = cpu === 1 ? (big ? 150 : 100) : big ? undefined : 250;
+          const workers = cpu === 1 ? '' : ', workers not throttled';
+          rows.push(
+            statRow(
+              `first press after a ${how}, CPU ÷${cpu} (median of ${RUNS}${workers})`,
+              isFirst ? `${metric}, first` : metric,
+              xs,
+              'ms',
+              isFirst ? g : undefined,
+            ),
+          );
+        }
       }
     }
   } finally {
-    await context.close();
+    await browser.context.close();
     await server.close();
-    rmSync(profile, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
   }
   return rows;
 }

@@ -27,8 +27,7 @@ interface Checkpoint {
 }
 
 export default async function session(): Promise<BenchRow[]> {
-  // SESSION_DIST: an existing build to measure instead (e.g. to compare a change).
-  const server = await serveApp(process.env.SESSION_DIST || undefined);
+  const server = await serveApp();
   const marker = `--pelinor-session-bench=${randomUUID()}`;
   const browser = await chromium.launch({ executablePath: chromePath(), args: [...chromiumArgs, marker] });
   try {

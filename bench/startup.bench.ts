@@ -1,15 +1,22 @@
-// Start-up on a slow phone: from navigation to a working Play button, on a first visit (network
-// throttled, the build served compressed as a static host serves it) and on a repeat start from
-// the service worker. A finger taps Play every 100 ms from the first paint on, as an impatient
-// person does; the figure is when the play dialog first shows its chooser (its frame alone, an
-// empty box, would flatter a start whose chooser code is still on its way).
-import { type Browser, chromium, type Page } from 'playwright';
+// Start-up on a slow phone: from navigation to a chooser that works, on a first visit (a fresh
+// on-disk profile, network throttled, the build served compressed as a static host serves it) and
+// on a repeat start from the service worker (a new tab on that profile). A person taps the start
+// picture's Play once, 1.0 s after navigation; the figure is the first frame in which the play
+// dialog's category buttons are on screen and wired to their handlers (its frame alone, or buttons
+// whose code is still on its way, would flatter a start). The server counts every request, so a
+// file fetched twice on a first visit (by the page, the browser or the service worker) is seen.
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium, type Page } from 'playwright';
 import { chromePath, chromiumArgs, serveApp } from './support/app';
 import { phoneContext, statRow, tap, throttle } from './support/slowPhone';
 import type { BenchRow } from './types';
 
-const RUNS = 5;
+const RUNS = Number(process.env.STARTUP_RUNS ?? 5);
 const CPU = 4;
+const TAP_AT_MS = 1000;
 
 // Written as source text: the bench runner's transform would wrap inner functions in helpers
 // that do not exist in the page.
@@ -18,44 +25,70 @@ const recorder = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') t.paint = e.startTime;
   }).observe({ type: 'paint', buffered: true });
+  addEventListener('pointerdown', (e) => { if (t.tap === undefined) t.tap = e.timeStamp; }, { capture: true });
   new MutationObserver(() => {
     if (t.app === undefined && document.querySelector('[data-route] [aria-label="Play"]')) t.app = performance.now();
-    if (t.dialog === undefined && document.querySelector('[role="dialog"] [aria-label="Category"]')) t.dialog = performance.now();
   }).observe(document, { childList: true, subtree: true });
+  // A category button that a tap would reach and that has its handler: on screen, not covered,
+  // and drawn by the app (React's props are on the element).
+  const works = () => {
+    const b = document.querySelector('[role="dialog"] [aria-label="Category"] button');
+    if (!b || !Object.keys(b).some((k) => k.startsWith('__reactProps'))) return false;
+    const r = b.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return hit !== null && b.contains(hit);
+  };
+  const frame = (now) => {
+    if (t.works === undefined && works()) t.works = now;
+    if (t.works === undefined) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 })()`;
 
 interface Start {
   paint: number;
   app: number;
-  dialog: number;
+  tap: number;
+  works: number;
 }
 
-async function startOnce(page: Page, url: string, network: boolean): Promise<Start> {
-  const cdp = await throttle(page.context(), page, CPU, network);
+/** One start, with one tap on Play: 1.0 s after navigation, or as soon as the page has painted. */
+async function startOnce(page: Page, url: string, tapAt: 'at 1.0 s' | 'at first paint'): Promise<Start> {
+  const cdp = await throttle(page.context(), page, CPU, true);
   await page.addInitScript(recorder);
+  const navigated = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
-  // Polled by evaluation: the page's security policy refuses the string functions that
-  // waitForFunction would build.
-  while ((await page.evaluate('window.__start && window.__start.paint')) === undefined)
-    await new Promise((r) => setTimeout(r, 20));
+  if (tapAt === 'at 1.0 s')
+    await new Promise((r) => setTimeout(r, Math.max(0, navigated + TAP_AT_MS - Date.now())));
+  else
+    while ((await page.evaluate('window.__start && window.__start.paint')) === undefined)
+      await new Promise((r) => setTimeout(r, 20));
   const { width, height } = phoneContext.viewport;
   // The play button's centre: 100 units round, 16 above the bottom edge.
-  const [x, y] = [width / 2, height - 16 - 50];
+  await tap(cdp, width / 2, height - 16 - 50);
   const deadline = Date.now() + 30_000;
   for (;;) {
     const t = (await page.evaluate('window.__start')) as Partial<Start>;
-    if (t.dialog !== undefined) return t as Start;
-    if (Date.now() > deadline) throw new Error('the play dialog never opened');
-    await tap(cdp, x, y);
-    await new Promise((r) => setTimeout(r, 100));
+    if (t.works !== undefined) return t as Start;
+    if (Date.now() > deadline)
+      throw new Error(`the chooser never worked after one tap: ${JSON.stringify(t)}`);
+    await new Promise((r) => setTimeout(r, 50));
   }
 }
 
-async function run(browser: Browser, url: string): Promise<{ first: Start; repeat: Start }> {
-  const context = await browser.newContext(phoneContext);
+async function run(url: string, counts: Map<string, number>): Promise<{ first: Start; repeat: Start }> {
+  const dir = mkdtempSync(join(tmpdir(), 'pelinor-startup-'));
+  let context: BrowserContext | undefined;
   try {
+    context = await chromium.launchPersistentContext(dir, {
+      executablePath: chromePath(),
+      args: [...chromiumArgs, `--pelinor-startup-bench=${randomUUID()}`],
+      ...phoneContext,
+    });
+    counts.clear();
     const page = await context.newPage();
-    const first = await startOnce(page, url, true);
+    const first = await startOnce(page, url, 'at 1.0 s');
     // Wait for the service worker to have precached the build and to control the page.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -63,34 +96,49 @@ async function run(browser: Browser, url: string): Promise<{ first: Start; repea
     while (!(await page.evaluate(() => navigator.serviceWorker.controller !== null)))
       await new Promise((r) => setTimeout(r, 50));
     await page.close();
+    const twice = [...counts].filter(([, n]) => n > 1);
+    if (twice.length > 0) process.stderr.write(`startup: fetched more than once: ${JSON.stringify(twice)}\n`);
+    fetchedTwice.push(twice.length);
     const again = await context.newPage();
-    const repeat = await startOnce(again, url, true);
+    const repeat = await startOnce(again, url, 'at first paint');
     return { first, repeat };
   } finally {
-    await context.close();
+    await context?.close();
+    rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
   }
 }
 
+const fetchedTwice: number[] = [];
+
 export default async function startup(): Promise<BenchRow[]> {
-  const server = await serveApp();
-  const browser = await chromium.launch({ executablePath: chromePath(), args: chromiumArgs });
+  // Every request by path (a query such as the service worker's revision counts as another
+  // fetch of the same file).
+  const counts = new Map<string, number>();
+  const server = await serveApp(undefined, {
+    onRequest: (u) => {
+      const path = new URL(u, 'http://x').pathname;
+      counts.set(path, (counts.get(path) ?? 0) + 1);
+    },
+  });
   const firsts: Start[] = [];
   const repeats: Start[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      const { first, repeat } = await run(browser, server.url);
+      const { first, repeat } = await run(server.url, counts);
+      process.stderr.write(
+        `startup: first visit ${JSON.stringify(first)}, repeat ${JSON.stringify(repeat)}\n`,
+      );
       firsts.push(first);
       repeats.push(repeat);
     }
   } finally {
-    await browser.close();
     await server.close();
   }
   const rows: BenchRow[] = [];
   const group = (what: string) => `slow phone, ${what} (Slow 4G, CPU ÷${CPU}, median of ${RUNS})`;
-  for (const [what, starts, goalS] of [
-    ['first visit', firsts, 2.0],
-    ['repeat start from the service worker', repeats, 1.0],
+  for (const [what, starts, goalS, tapAt] of [
+    ['first visit', firsts, 2.0, `at ${TAP_AT_MS / 1000} s`],
+    ['repeat start from the service worker', repeats, 1.0, 'at the first paint'],
   ] as const) {
     const g = group(what);
     const seconds = (f: (s: Start) => number) => starts.map((s) => f(s) / 1000);
@@ -103,15 +151,15 @@ export default async function startup(): Promise<BenchRow[]> {
       ),
       statRow(
         g,
-        'navigation → play dialog, tapping Play every 100 ms from the first paint',
-        seconds((s) => s.dialog),
+        `navigation → the chooser's buttons on screen and working, one tap on Play ${tapAt}`,
+        seconds((s) => s.works),
         's',
         goalS,
       ),
       statRow(
         g,
-        'painted → working (play dialog shown − first paint)',
-        seconds((s) => s.dialog - s.paint),
+        'the tap as the page saw it (its event timestamp)',
+        seconds((s) => s.tap),
         's',
       ),
       statRow(
@@ -122,5 +170,14 @@ export default async function startup(): Promise<BenchRow[]> {
       ),
     );
   }
+  rows.push({
+    group: group('first visit'),
+    metric: 'files fetched more than once, up to the service worker controlling the page (worst run)',
+    value: Math.max(...fetchedTwice),
+    unit: 'files',
+    goal: '≤ 0 files',
+    ok: Math.max(...fetchedTwice) === 0,
+    detail: { runs: fetchedTwice },
+  });
   return rows;
 }

@@ -2,6 +2,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { hashedAssetName } from '../tools/headers';
 import { dist, serveBuildPerTest, waitUntilControlled } from './support/buildServer';
 
 const server = serveBuildPerTest();
@@ -57,6 +58,20 @@ test('is installable: the manifest names the app and its icons load at their siz
     }, icon.src);
     expect(size).toBe(icon.sizes);
   }
+});
+
+test('the precache names a version for every file whose name does not carry its hash', async () => {
+  // Without one, a new build's logo, database asset or icon would never replace the cached copy.
+  const sw = await readFile(join(dist, 'sw.js'), 'utf8');
+  const entries = [...sw.matchAll(/\{url:"([^"]+)",revision:(null|"[^"]+")\}/g)].map(([, url, revision]) => ({
+    url,
+    revision,
+  }));
+  expect(entries.map((e) => e.url)).toEqual(
+    expect.arrayContaining(['assets/pelinor_db.db', 'assets/logo/Pelinor.png']),
+  );
+  for (const { url, revision } of entries)
+    expect([url, revision !== 'null']).toEqual([url, !hashedAssetName.test(url)]);
 });
 
 test('a new build waits while the app runs and takes over on the next start', async ({ page, context }) => {

@@ -11,7 +11,7 @@ import { dirname, join } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { openPuzzle, readPuzzle, top } from '../faults/support/play';
 import { buildTestPages, testPagesBeside } from '../tools/build';
-import { buildHeaders } from '../tools/headers';
+import { buildHeaders, immutable } from '../tools/headers';
 import { type StaticServer, startStaticServer } from '../tools/serve';
 import { seedSavedWords } from './support/store';
 
@@ -166,6 +166,12 @@ test("the app's own server (npm start's vite preview) sends the same headers", a
     const sent = Object.fromEntries(response?.headers ?? []);
     for (const [name, value] of Object.entries(buildHeaders(dist)))
       expect(sent[name.toLowerCase()]).toBe(value);
+    // A file named after its hash is kept for good; the page itself is not.
+    expect(sent['cache-control'] ?? '').not.toContain('immutable');
+    const entry = (await response?.text())?.match(/src="(\/assets\/index-[\w-]{8}\.js)"/)?.[1];
+    expect(entry).toBeDefined();
+    const script = await fetch(`http://127.0.0.1:${port}${entry}`);
+    expect(script.headers.get('cache-control')).toBe(immutable);
   } finally {
     preview.kill();
   }

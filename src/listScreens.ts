@@ -1,8 +1,14 @@
 // One chunk for the word list and the quiz it starts: the quiz and its results draw at once.
-import { createElement } from 'react';
-import { Word } from './models/word';
-import type { WordEntry } from './models/wordEntry';
-import { ListContent, ListLoading, ListPage as listPage } from './page/listpage';
+import LibraryBooksIcon from '@mui/icons-material/LibraryBooks';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import { createElement, type ReactNode } from 'react';
+import { ListPage as listPage } from './page/listpage';
 import { QuizFinalPage as quizFinalPage } from './page/quizfinalpage';
 import { QuizPage as quizPage } from './page/quizpage';
 import { Themed, withTheme } from './platform/appTheme';
@@ -12,34 +18,25 @@ export const ListPage = withTheme(listPage);
 export const QuizFinalPage = withTheme(quizFinalPage);
 export const QuizPage = withTheme(quizPage);
 
-const nothing = () => undefined;
+const themed = (child: ReactNode) => () => rehearse(createElement(Themed, null, child));
 
 /**
- * The word list (loading, then a few rows: enough to compile and style a row, few enough that the
- * drawing is no long task) and a quiz question drawn once off stage at
- * idle, with made-up words and no store: their first real opening then costs like a second one.
+ * The toolkit's parts that the list and the quiz draw, each drawn once off stage at idle, in a
+ * task of its own: their first use (the toolkit's code run for the first time, its styles made and
+ * put in the page) is most of what a first opening of these screens costs more than a second.
+ * The screens themselves are not drawn: their own parts (the rows above all) are cheap to draw,
+ * and drawing whole screens off stage cost more idle work than it bought.
  */
-export async function rehearseScreens(): Promise<void> {
-  const words = Array.from(
-    { length: 6 },
-    (_, i) => new Word({ id: -1 - i, english: `word${i}`, turkce: `kelime ${i} anlamı`, durumu: 0 }),
-  );
-  const quizWords: WordEntry[] = words
-    .slice(0, 6)
-    .map((w) => ({ id: w.id ?? undefined, English: w.english ?? '', Türkçe: w.turkce, Selected: false }));
-  await rehearse(createElement(Themed, null, createElement(ListLoading)));
-  await rehearse(
+export const warmUps = [
+  themed(createElement(CircularProgress)),
+  themed(createElement(Fab, { color: 'primary' }, createElement(LibraryBooksIcon))),
+  themed(createElement(Card, null, createElement(Typography, null, 'a'))),
+  themed(
     createElement(
-      Themed,
-      null,
-      createElement(ListContent, {
-        savedWords: words,
-        onDelete: nothing,
-        onRemove: nothing,
-        scrollMemory: { top: 0 },
-        onQuiz: nothing,
-      }),
+      ToggleButtonGroup,
+      { orientation: 'vertical' },
+      createElement(ToggleButton, { value: 'a' }, 'a'),
     ),
-  );
-  await rehearse(createElement(Themed, null, createElement(quizPage, { quizWords })));
-}
+  ),
+  themed(createElement(Button, { variant: 'contained' }, 'a')),
+];

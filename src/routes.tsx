@@ -1,5 +1,6 @@
 import { RouterToggleButton } from './components/routerToggleButton';
 import { HomePage } from './page/homepage';
+import { whenIdle } from './platform/idle';
 import { lazyModule } from './platform/lazyComponent';
 import type { RouteTable } from './platform/navigator';
 import type { Screens } from './utils/screens';
@@ -15,12 +16,19 @@ const ListPage = list.component((m) => m.ListPage);
 const QuizPage = list.component((m) => m.QuizPage);
 const QuizFinalPage = list.component((m) => m.QuizFinalPage);
 
-/** Every lazily loaded group of screens, to load ahead of its first use. */
-export const screenGroups = [play.load, list.load];
+/**
+ * Every lazily loaded group of screens, to load ahead of its first use: the toolkit with the
+ * theme the groups share first, so that each of the three is run in a task of its own (together
+ * they would hold the main thread for a long task on a slow phone).
+ */
+export const screenGroups = [() => import('./platform/appTheme'), play.load, list.load];
 
-/** Screens drawn once off stage at idle, so that their first opening costs like the second. */
+/**
+ * Drawn once off stage at idle, one task each, so that a first opening costs like a second: the
+ * toolkit's parts of the list and the quiz, and a small made-up puzzle.
+ */
 export const rehearsals = [
-  () => list.load().then((m) => m.rehearseScreens()),
+  () => list.load().then((m) => whenIdle(m.warmUps)),
   () => play.load().then((m) => m.rehearseScreens()),
 ];
 

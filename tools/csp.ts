@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import type { Plugin } from 'vite';
+import { hashedAssetName, immutable } from './headers.ts';
 
 /**
  * The page's Content-Security-Policy, as a <meta http-equiv> in the built page and, with the
@@ -114,6 +115,13 @@ export function securityPolicy(): Plugin {
           '  X-Frame-Options: DENY',
           `  Permissions-Policy: ${deniedFeatures.map((f) => `${f}=()`).join(', ')}`,
           '',
+          // A file whose name carries its content's hash never changes: kept for a year, so that
+          // the service worker's precache takes what the page has just fetched from the HTTP
+          // cache instead of downloading it again.
+          ...Object.keys(bundle)
+            .filter((name) => hashedAssetName.test(name))
+            .sort()
+            .flatMap((name) => [`/${name}`, `  Cache-Control: ${immutable}`, '']),
         ].join('\n');
         this.emitFile({ type: 'asset', fileName: '_headers', source: headers });
       },

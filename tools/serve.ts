@@ -62,12 +62,15 @@ export interface ServeOptions {
   port?: number;
   /** Sent with every answer of the app; the build's own `_headers` unless given. */
   headers?: Record<string, string>;
+  /** Told of every request's path and query, as it arrives (a bench counts what is fetched twice). */
+  onRequest?: (url: string) => void;
 }
 
 export async function startStaticServer(dir: string, options: ServeOptions = {}): Promise<StaticServer> {
   let appDir = resolve(dir);
   const testDir = options.testPages && resolve(options.testPages);
   const server: Server = createServer(async (req, res) => {
+    options.onRequest?.(req.url ?? '/');
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const underTests = testDir !== undefined && path.startsWith(testPagesBase);
     const rootDir = underTests ? testDir : appDir;
@@ -93,7 +96,7 @@ export async function startStaticServer(dir: string, options: ServeOptions = {})
       'Cache-Control': 'no-cache',
       Vary: 'Accept-Encoding',
       // The test pages are no part of the app, and its policy's script hashes are not theirs.
-      ...(underTests ? {} : (options.headers ?? buildHeaders(appDir))),
+      ...(underTests ? {} : (options.headers ?? buildHeaders(appDir, path))),
     };
     const accepts = String(req.headers['accept-encoding'] ?? '');
     const copy = stored.has(extname(file)) ? undefined : await precompressed(file, accepts);

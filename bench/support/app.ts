@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import { buildApp as buildInto, buildTestPages, root, testPagesBeside } from '../../tools/build';
 import { chromePath, chromiumArgs } from '../../tools/chromium';
-import { type StaticServer, startStaticServer } from '../../tools/serve';
+import { type ServeOptions, type StaticServer, startStaticServer } from '../../tools/serve';
 
 export { chromePath, chromiumArgs, root };
 
@@ -16,8 +16,14 @@ export function buildApp(): string {
   return built;
 }
 
-/** Serves a build (by default this run's own) with the test pages built beside it. */
-export async function serveApp(dir = buildApp()): Promise<StaticServer> {
+/**
+ * Serves a build with the test pages built beside it: by default this run's own, or with
+ * BENCH_DIST an existing build (to compare two versions of the app with the same bench).
+ */
+export async function serveApp(
+  dir = process.env.BENCH_DIST || buildApp(),
+  options: Pick<ServeOptions, 'onRequest'> = {},
+): Promise<StaticServer> {
   const testPages = await buildTestPages(testPagesBeside(dir));
-  return startStaticServer(dir, { testPages });
+  return startStaticServer(dir, { testPages, ...options });
 }

@@ -7,44 +7,21 @@ import type { Word } from '../models/word';
 import { useScreenSize } from '../platform/screenSize';
 import { SwipeToDismiss } from '../platform/swipeToDismiss';
 import { RowKeys } from './rowKeys';
+import './savedWordList.css';
 
-const wordFontSize = 20;
-const lineHeight = 1.3;
 const estimatedRowHeight = 56;
 
-/** The Turkish meaning: at most two lines, faded out at the bottom when it runs longer. */
-function Meaning({ text }: { text: string }) {
-  const el = useRef<HTMLDivElement>(null);
-  const [clipped, setClipped] = useState(false);
-  const { width } = useScreenSize();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the text and the screen width decide the wrapping
-  useLayoutEffect(() => {
-    const node = el.current;
-    if (node) setClipped(node.scrollHeight > node.clientHeight + 1);
-  }, [text, width]);
-  const fade = 'linear-gradient(to bottom, #000 55%, transparent 100%)';
-  return (
-    <Box
-      ref={el}
-      data-testid="word-turkce"
-      data-clipped={clipped ? 'true' : undefined}
-      sx={{
-        flex: '1 1 0',
-        minWidth: 0,
-        textAlign: 'right',
-        fontSize: wordFontSize,
-        fontWeight: 700,
-        lineHeight,
-        maxHeight: `${2 * lineHeight}em`,
-        overflow: 'hidden',
-        overflowWrap: 'anywhere',
-        maskImage: clipped ? fade : undefined,
-        WebkitMaskImage: clipped ? fade : undefined,
-      }}
-    >
-      {text}
-    </Box>
-  );
+/**
+ * Marks each drawn meaning that runs past its two lines, so that its style fades it out: every
+ * size read first, then every mark written, so the page is laid out once however many rows show.
+ */
+function markClippedMeanings(list: HTMLElement): void {
+  const meanings = [...list.querySelectorAll<HTMLElement>('.word-row-meaning')];
+  const clipped = meanings.map((m) => m.scrollHeight > m.clientHeight + 1);
+  meanings.forEach((m, i) => {
+    if (clipped[i]) m.dataset.clipped = 'true';
+    else delete m.dataset.clipped;
+  });
 }
 
 interface WordRowProps {
@@ -70,9 +47,12 @@ const WordRow = memo(function WordRow({ word, onDelete, onRemove, onDeleteNow }:
       onDismissed={() => onRemove(word)}
       onLongPress={() => setOffered(true)}
     >
-      <Box
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a row is a Tab stop of its own, deleted by key */}
+      <div
+        className="word-row"
         data-testid="word-row"
         data-word-id={word.id ?? undefined}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: as above
         tabIndex={0}
         aria-keyshortcuts="Delete Backspace"
         onKeyDown={(e) => {
@@ -88,26 +68,13 @@ const WordRow = memo(function WordRow({ word, onDelete, onRemove, onDeleteNow }:
         onBlur={(e) => {
           if (!e.currentTarget.contains(e.relatedTarget)) setOffered(false);
         }}
-        sx={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 2,
-          px: 2,
-          py: 1,
-          minHeight: estimatedRowHeight,
-          borderBottom: '1px solid rgba(0, 0, 0, 0.08)',
-          outline: 'none',
-          '&:focus-visible': { outline: `2px solid ${blue[700]}`, outlineOffset: -2 },
-        }}
       >
-        <Box
-          data-testid="word-english"
-          sx={{ flex: '0 0 auto', fontSize: wordFontSize, fontWeight: 700, lineHeight, whiteSpace: 'nowrap' }}
-        >
+        <div className="word-row-english" data-testid="word-english">
           {word.english}
-        </Box>
-        <Meaning text={word.turkce ?? ''} />
+        </div>
+        <div className="word-row-meaning" data-testid="word-turkce">
+          {word.turkce ?? ''}
+        </div>
         {offered && (
           <Button
             ref={offer}
@@ -125,7 +92,7 @@ const WordRow = memo(function WordRow({ word, onDelete, onRemove, onDeleteNow }:
             Delete
           </Button>
         )}
-      </Box>
+      </div>
     </SwipeToDismiss>
   );
 });
@@ -191,6 +158,16 @@ export function SavedWordList({ words, onDelete, onRemove, scrollMemory }: Saved
       ?.querySelector<HTMLElement>(`[data-index="${index}"] [data-testid="word-row"]`)
       ?.focus({ preventScroll: false });
   }, [words]);
+  // After every commit (rows come and go as the list scrolls) and whenever the width, and so the
+  // wrapping, changes.
+  const { width } = useScreenSize();
+  useLayoutEffect(() => {
+    if (scroller.current) markClippedMeanings(scroller.current);
+  });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the width decides the wrapping
+  useLayoutEffect(() => {
+    if (scroller.current) markClippedMeanings(scroller.current);
+  }, [width]);
   return (
     <Box
       ref={scroller}
@@ -198,7 +175,7 @@ export function SavedWordList({ words, onDelete, onRemove, scrollMemory }: Saved
       onScroll={(e) => {
         scrollMemory.top = e.currentTarget.scrollTop;
       }}
-      sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
+      sx={{ position: 'absolute', inset: 0, overflowY: 'auto', '--word-row-focus': blue[700] }}
     >
       <ul
         aria-label="Saved words"

@@ -121,7 +121,10 @@ describe('ListPage', () => {
     const lineHeight = Number.parseFloat(getComputedStyle(meaning).lineHeight);
     expect(meaning.clientHeight).toBeLessThanOrEqual(2 * lineHeight + 1);
     expect(meaning.dataset.clipped).toBe('true');
-    expect(second.querySelector<HTMLElement>('[data-testid="word-turkce"]')?.dataset.clipped).toBeUndefined();
+    expect(getComputedStyle(meaning).maskImage).toContain('linear-gradient');
+    const short = second.querySelector<HTMLElement>('[data-testid="word-turkce"]') as HTMLElement;
+    expect(short.dataset.clipped).toBeUndefined();
+    expect(getComputedStyle(short).maskImage).toBe('none');
     for (const el of [english, meaning]) {
       expect(getComputedStyle(el).fontSize).toBe('20px');
       expect(getComputedStyle(el).fontWeight).toBe('700');

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hashedAssetName, immutable } from '../../tools/headers';
 import { type StaticServer, startStaticServer } from '../../tools/serve';
 
 // The server of every browser tier: the build's own headers on the app's answers, and nothing
@@ -15,9 +16,13 @@ describe('the static server', () => {
   beforeAll(async () => {
     for (const dir of [dist, pages, `${pages}X`, `${dist}X`]) mkdirSync(dir);
     writeFileSync(join(dist, 'index.html'), '<p>app</p>');
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'assets', 'index-Ab3_x-9Z.js'), 'export {};');
+    writeFileSync(join(dist, 'assets', 'logo.png'), 'png');
     writeFileSync(
       join(dist, '_headers'),
-      "/*\n  Content-Security-Policy: default-src 'self'\n  X-Content-Type-Options: nosniff\n",
+      "/*\n  Content-Security-Policy: default-src 'self'\n  X-Content-Type-Options: nosniff\n\n" +
+        `/assets/index-Ab3_x-9Z.js\n  Cache-Control: ${immutable}\n`,
     );
     writeFileSync(join(pages, 'store.html'), '<p>test page</p>');
     writeFileSync(join(`${pages}X`, 'x.txt'), 'a sibling of the test pages');
@@ -44,5 +49,28 @@ describe('the static server', () => {
     const page = await fetch(new URL('/__tests__/store.html', server.url));
     expect(await page.text()).toContain('test page');
     expect(page.headers.get('content-security-policy')).toBeNull();
+  });
+
+  // The service worker's precache then takes a hashed file from the HTTP cache, where the page
+  // has just put it, instead of downloading it a second time; anything else is revalidated.
+  it.each([
+    ['/assets/index-Ab3_x-9Z.js', immutable],
+    ['/assets/logo.png', 'no-cache'],
+    ['/', 'no-cache'],
+  ])('sends %s with Cache-Control %s, beside the headers for every path', async (path, cache) => {
+    const res = await fetch(new URL(path, server.url));
+    expect(res.headers.get('cache-control')).toBe(cache);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it.each([
+    ['assets/index-UgLnKNh4.js', true],
+    ['assets/sqlite3-1OfyVWLO.wasm', true],
+    ['assets/logo/Pelinor.png', false],
+    ['assets/pelinor_db.db', false],
+    ['icons/icon-192.png', false],
+    ['index.html', false],
+  ])('takes %s for a name that carries its hash: %s', (name, hashed) => {
+    expect(hashedAssetName.test(name)).toBe(hashed);
   });
 });
