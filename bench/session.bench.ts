@@ -24,6 +24,7 @@ interface Checkpoint {
   gpu: Memory;
   stackEntries: number;
   dragMoveMs: number;
+  counters: Record<string, number>;
 }
 
 export default async function session(): Promise<BenchRow[]> {
@@ -58,7 +59,8 @@ export default async function session(): Promise<BenchRow[]> {
         Object.assign(c, await measureMemory(page, cdp, browserPid));
         process.stderr.write(
           `session: round ${round}: heap ${c.heapMB.toFixed(1)} MB, renderer ${c.renderer.rssMB.toFixed(0)} MB RSS, ` +
-            `drag move ${c.dragMoveMs.toFixed(2)} ms, ${c.stackEntries} stack entries\n`,
+            `private ${c.renderer.privateMB.toFixed(1)} MB, drag move ${c.dragMoveMs.toFixed(2)} ms, ` +
+            `${c.stackEntries} stack entries, ${JSON.stringify(c.counters)}\n`,
         );
       } else if (round % 10 === 0) {
         process.stderr.write(`session: round ${round} (${((Date.now() - started) / 1000).toFixed(0)} s)\n`);
@@ -155,11 +157,23 @@ async function measureMemory(
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   await sleep(500);
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  // The page's own renderer: the one holding the most (a spare one holds a few MB).
+  const renderers = childrenOfType(browserPid, 'renderer').map((pid) => memoryOf([pid]));
+  const renderer = renderers.reduce((a, b) => (b.privateMB > a.privateMB ? b : a), {
+    rssMB: 0,
+    privateMB: 0,
+  });
+  const dom = await cdp.send('Memory.getDOMCounters');
+  // What a page can pile up outside the JS heap: style rules, nodes kept off the page, canvases.
+  const styleRules = (await page.evaluate(
+    '[...document.styleSheets].reduce((n, s) => n + s.cssRules.length, 0)',
+  )) as number;
   return {
     heapMB: usedSize / MB,
-    renderer: memoryOf(childrenOfType(browserPid, 'renderer')),
+    renderer,
     gpu: memoryOf(childrenOfType(browserPid, 'gpu-process')),
     stackEntries: await page.locator('div[data-route]').count(),
+    counters: { ...dom, styleRules },
   };
 }
 
@@ -172,10 +186,15 @@ function rows(cs: Checkpoint[], seconds: number): BenchRow[] {
     out.push({ group: g, metric: `JS heap after round ${c.round}`, value: c.heapMB, unit: 'MB' });
     out.push({
       group: g,
-      metric: `renderer RSS after round ${c.round}`,
+      metric: `page renderer RSS after round ${c.round}`,
       value: c.renderer.rssMB,
       unit: 'MB',
-      detail: { privateMB: c.renderer.privateMB, gpuProcess: c.gpu, stackEntries: c.stackEntries },
+      detail: {
+        privateMB: c.renderer.privateMB,
+        gpuProcess: c.gpu,
+        stackEntries: c.stackEntries,
+        ...c.counters,
+      },
     });
   }
   for (const c of cs)
@@ -190,24 +209,24 @@ function rows(cs: Checkpoint[], seconds: number): BenchRow[] {
       metric: `JS heap growth ${first.round}→${last.round}`,
       value: heapGrowth,
       unit: 'MB',
-      goal: '≤ 20 MB',
-      ok: heapGrowth <= 20,
+      goal: '≤ 10 MB',
+      ok: heapGrowth <= 10,
     },
     {
       group: g,
-      metric: `renderer RSS growth ${first.round}→${last.round}`,
+      metric: `page renderer RSS growth ${first.round}→${last.round}`,
       value: rssGrowth,
       unit: 'MB',
-      goal: '≤ 60 MB',
-      ok: rssGrowth <= 60,
+      goal: '≤ 15 MB',
+      ok: rssGrowth <= 15,
     },
     {
       group: g,
-      metric: `renderer private (USS) growth ${first.round}→${last.round}`,
+      metric: `page renderer private (USS) growth ${first.round}→${last.round}`,
       value: ussGrowth,
       unit: 'MB',
-      goal: '≤ 60 MB',
-      ok: ussGrowth <= 60,
+      goal: '≤ 15 MB',
+      ok: ussGrowth <= 15,
     },
     {
       group: g,

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { continueFromEndDialog, openPuzzle, solvePuzzle, top } from '../faults/support/play';
 import { tap } from './support/touch';
 
 const W = 360;
@@ -165,4 +166,24 @@ test('the play dialog opens over the home screen and closes on the back action',
   await page.goBack();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+});
+
+test('a later home screen shows the logo file, not another copy of the inlined one', async ({ page }) => {
+  // Every drawing of the page's inlined copy is decoded anew and kept by the compositor: a long
+  // session would pile them up. The first home screen takes the copy (it needs no request).
+  await page.goto('/');
+  const logoSrc = () => top(page).getByTestId('bg-logo').getAttribute('src');
+  expect(await logoSrc()).toMatch(/^data:image\//);
+  await openPuzzle(page, 'Nouns');
+  await solvePuzzle(page);
+  await continueFromEndDialog(page);
+  await expect(top(page).getByRole('button', { name: 'Play' })).toBeVisible();
+  expect(await logoSrc()).toBe('/assets/logo/Pelinor.png');
+  await expect
+    .poll(() =>
+      top(page)
+        .getByTestId('bg-logo')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBe(720);
 });

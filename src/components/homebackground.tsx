@@ -1,6 +1,6 @@
 import { red } from '@mui/material/colors';
-import type { CSSProperties } from 'react';
-import { startLogoSrc } from '../platform/startLogo.ts';
+import { type CSSProperties, useState } from 'react';
+import { logoForNewScreen } from '../platform/startLogo.ts';
 import { logoSrc as logoFile, logoHeight, logoWidth } from './homeBackgroundLayout.ts';
 
 const colours = { '--home-light-red': red[300], '--home-red': red[400] } as CSSProperties;
@@ -8,9 +8,11 @@ const colours = { '--home-light-red': red[300], '--home-red': red[400] } as CSSP
 /**
  * The home screen's decorative background: two bands, the logo and two turned squares over it,
  * laid out by home.css in units of the frame. `logoSrc`: the logo's picture, by default the copy
- * the start picture brought with the page (so the file is not fetched again), or else the file.
+ * the start picture brought with the page for the first screen drawn (so the file is not fetched
+ * before the app works), the file for every later one.
  */
-export function HomeBackground({ logoSrc = startLogoSrc ?? logoFile }: { logoSrc?: string }) {
+export function HomeBackground({ logoSrc }: { logoSrc?: string }) {
+  const [src] = useState(() => logoSrc ?? logoForNewScreen(logoFile));
   return (
     // The squares reach beyond the screen; clipping leaves a triangle in each corner.
     <div className="home-background" aria-hidden="true" style={colours}>
@@ -19,7 +21,7 @@ export function HomeBackground({ logoSrc = startLogoSrc ?? logoFile }: { logoSrc
       <div className="home-logo-layer" data-testid="bg-logo-layer">
         <img
           data-testid="bg-logo"
-          src={logoSrc}
+          src={src}
           alt=""
           width={logoWidth}
           height={logoHeight}

@@ -11,3 +11,17 @@ const inlined =
 
 /** The start picture's copy of the logo, or undefined where the page had none (tests, a build step). */
 export const startLogoSrc = inlined?.startsWith('data:image/') ? inlined : undefined;
+
+let startCopyGiven = false;
+
+/**
+ * The logo for a screen that is being drawn: the start picture's copy for the first (the home
+ * screen that replaces the picture, so it needs no request either), the file for every later one.
+ * Each drawing of an inlined copy is decoded anew and kept by the compositor's image cache, about
+ * a third of a megabyte each time; the file is decoded once and shared by every screen.
+ */
+export function logoForNewScreen(file: string): string {
+  if (startCopyGiven || startLogoSrc === undefined) return file;
+  startCopyGiven = true;
+  return startLogoSrc;
+}
