@@ -8,8 +8,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { createElement, type ReactNode } from 'react';
-import { Word } from './models/word';
-import { ListContent, ListPage as listPage } from './page/listpage';
+import { ListPage as listPage } from './page/listpage';
 import { QuizFinalPage as quizFinalPage } from './page/quizfinalpage';
 import { QuizPage as quizPage } from './page/quizpage';
 import { Themed, withTheme } from './platform/appTheme';
@@ -20,14 +19,13 @@ export const QuizFinalPage = withTheme(quizFinalPage);
 export const QuizPage = withTheme(quizPage);
 
 const themed = (child: ReactNode) => () => rehearse(createElement(Themed, null, child));
-const nothing = () => undefined;
 
 /**
  * The toolkit's parts that the list and the quiz draw, each drawn once off stage at idle, in a
  * task of its own: their first use (the toolkit's code run for the first time, its styles made and
  * put in the page) is most of what a first opening of these screens costs more than a second.
- * Then the list with two made-up rows, for its own code; the quiz screen itself is not drawn:
- * in one piece it would hold the main thread for a long task on a slow phone.
+ * The screens themselves are not drawn: their own parts (the rows above all) are cheap to draw,
+ * and drawing whole screens off stage cost more idle work than it bought.
  */
 export const warmUps = [
   themed(createElement(CircularProgress)),
@@ -41,15 +39,4 @@ export const warmUps = [
     ),
   ),
   themed(createElement(Button, { variant: 'contained' }, 'a')),
-  themed(
-    createElement(ListContent, {
-      savedWords: [1, 2].map(
-        (i) => new Word({ id: -i, english: `word${i}`, turkce: `kelime ${i}`, durumu: 0 }),
-      ),
-      onDelete: nothing,
-      onRemove: nothing,
-      scrollMemory: { top: 0 },
-      onQuiz: nothing,
-    }),
-  ),
 ];
