@@ -42,10 +42,21 @@ async function firstPaintBytes(url: string): Promise<BenchRow[]> {
             r.body().catch(() => Buffer.alloc(0)),
           );
       });
+      // When the app's own home screen is in the page, by the page's clock.
+      await page.addInitScript(`new MutationObserver(() => {
+        if (window.__homeAt === undefined && document.querySelector('[data-route] [aria-label="Play"]'))
+          window.__homeAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });`);
       await page.goto(url);
       await page.getByRole('button', { name: 'Play' }).waitFor();
-      // Only what arrived before the home screen showed; idle-time preloads come later.
-      const before = [...bodies];
+      // Only what was asked for before the home screen worked: the idle-time preloads start right
+      // after it, and would otherwise be counted or not as the race between them goes.
+      const asked = new Set(
+        (await page.evaluate(
+          "performance.getEntriesByType('resource').filter((e) => e.startTime <= window.__homeAt).map((e) => e.name)",
+        )) as string[],
+      );
+      const before = [...bodies].filter(([u]) => asked.has(u));
       const rows: BenchRow[] = [];
       let total = 0;
       for (const [u, body] of before) {
