@@ -8,14 +8,11 @@
 // test-only store module in a page of their own, closed again before the app starts. A press is
 // one real tap (touch down and up). CPU throttling slows the page's main thread only: the store's
 // worker runs at full speed in the ÷4 rows.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright';
+import type { BrowserContext, CDPSession, Page } from 'playwright';
 import { hooksReady } from '../e2e/support/store';
-import { chromePath, chromiumArgs, serveApp } from './support/app';
-import { replaceWithGeneratedRows } from './support/profile';
-import { phoneContext, statRow, tap, throttle } from './support/slowPhone';
+import { serveApp } from './support/app';
+import { newProfile, replaceWithGeneratedRows } from './support/profile';
+import { statRow, tap, throttle } from './support/slowPhone';
 import type { BenchRow } from './types';
 
 const RUNS = Number(process.env.FIRSTPRESS_RUNS ?? 5);
@@ -103,14 +100,8 @@ const add = (s: Series, key: string, v: number) => {
 
 export default async function firstPress(): Promise<BenchRow[]> {
   const server = await serveApp();
-  const profile = mkdtempSync(join(tmpdir(), 'pelinor-firstpress-'));
-  const relaunch = () =>
-    chromium.launchPersistentContext(profile, {
-      executablePath: chromePath(),
-      args: chromiumArgs,
-      ...phoneContext,
-    });
-  const browser = { context: await relaunch(), relaunch };
+  const profile = newProfile();
+  const browser = { context: await profile.launch(), relaunch: profile.launch };
   const rows: BenchRow[] = [];
   try {
     // An installed app: the service worker holds every chunk.
@@ -169,7 +160,7 @@ export default async function firstPress(): Promise<BenchRow[]> {
   } finally {
     await browser.context.close();
     await server.close();
-    rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+    profile.remove();
   }
   return rows;
 }

@@ -5,13 +5,10 @@
 // and a repeat start (a new browser process on the same profile, the build served by the service
 // worker). The network is not throttled here: a slow link would only move the same work later.
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type BrowserContext, chromium, type Page } from 'playwright';
-import { childrenOfType, findBrowserPid, memoryOf } from '../faults/support/processes';
-import { phone } from '../tools/phone';
-import { chromePath, chromiumArgs, serveApp } from './support/app';
+import type { BrowserContext, Page } from 'playwright';
+import { findBrowserPid, pageRendererMemory } from '../faults/support/processes';
+import { serveApp } from './support/app';
+import { newProfile, type Profile } from './support/profile';
 import { statRow } from './support/slowPhone';
 import type { BenchRow } from './types';
 
@@ -51,12 +48,8 @@ const observe = `(() => {
   new MutationObserver(seen).observe(document, { childList: true, subtree: true });
 })();`;
 
-async function launch(dir: string, marker: string): Promise<BrowserContext> {
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: chromePath(),
-    args: [...chromiumArgs, marker],
-    ...phone,
-  });
+async function launch(profile: Profile): Promise<BrowserContext> {
+  const context = await profile.launch();
   await context.addInitScript(observe);
   return context;
 }
@@ -105,17 +98,12 @@ async function start(context: BrowserContext, url: string, marker: string, trace
     longestAfterHomeMs: Math.max(0, ...after.map(([, d]) => d)),
   };
   if (!traced) {
-    const browserPid = findBrowserPid(marker);
-    const renderers = browserPid ? childrenOfType(browserPid, 'renderer') : [];
-    // The page's renderer is the one holding the most: a spare renderer holds a few MB.
-    const privateMB = Math.max(0, ...renderers.map((pid) => memoryOf([pid]).privateMB));
+    const { privateMB } = pageRendererMemory(findBrowserPid(marker));
     return { mainMs: Number.NaN, otherMs: {}, ...tasks, privateMB };
   }
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.end');
   await done;
-  if (process.env.IDLE_DUMP)
-    (await import('node:fs')).writeFileSync(process.env.IDLE_DUMP, JSON.stringify(events));
 
   // The trace's clock is the browser's monotonic one in µs; the load event is the first
   // "MarkLoad" of a main frame since the trace started (the blank tab had loaded before).
@@ -148,11 +136,11 @@ export default async function idle(): Promise<BenchRow[]> {
     for (let i = 0; i < RUNS; i++) {
       // Two fresh profiles: one traced, one for the memory.
       for (const traced of [true, false]) {
-        const dir = mkdtempSync(join(tmpdir(), 'pelinor-idle-'));
         const marker = `--pelinor-idle-bench=${randomUUID()}`;
+        const profile = newProfile([marker]);
         try {
           for (const runs of [first, repeat]) {
-            const context = await launch(dir, marker);
+            const context = await launch(profile);
             try {
               const s = await start(context, server.url, marker, traced);
               if (traced) runs.push(s);
@@ -167,7 +155,7 @@ export default async function idle(): Promise<BenchRow[]> {
             }
           }
         } finally {
-          rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
+          profile.remove();
         }
       }
       for (const [what, s] of [

@@ -6,7 +6,13 @@ import { randomUUID } from 'node:crypto';
 import { type CDPSession, chromium, type Page } from 'playwright';
 import type { Point } from '../e2e/support/touch';
 import { continueFromEndDialog, openPuzzle, readPuzzle, solvePuzzle, top } from '../faults/support/play';
-import { childrenOfType, findBrowserPid, type Memory, memoryOf } from '../faults/support/processes';
+import {
+  childrenOfType,
+  findBrowserPid,
+  type Memory,
+  memoryOf,
+  pageRendererMemory,
+} from '../faults/support/processes';
 import { chromePath, chromiumArgs, serveApp } from './support/app';
 import { type BenchRow, median } from './types';
 
@@ -157,12 +163,6 @@ async function measureMemory(
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   await sleep(500);
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  // The page's own renderer: the one holding the most (a spare one holds a few MB).
-  const renderers = childrenOfType(browserPid, 'renderer').map((pid) => memoryOf([pid]));
-  const renderer = renderers.reduce((a, b) => (b.privateMB > a.privateMB ? b : a), {
-    rssMB: 0,
-    privateMB: 0,
-  });
   const dom = await cdp.send('Memory.getDOMCounters');
   // What a page can pile up outside the JS heap: style rules, nodes kept off the page, canvases.
   const styleRules = (await page.evaluate(
@@ -170,7 +170,7 @@ async function measureMemory(
   )) as number;
   return {
     heapMB: usedSize / MB,
-    renderer,
+    renderer: pageRendererMemory(browserPid),
     gpu: memoryOf(childrenOfType(browserPid, 'gpu-process')),
     stackEntries: await page.locator('div[data-route]').count(),
     counters: { ...dom, styleRules },

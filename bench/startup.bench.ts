@@ -5,12 +5,9 @@
 // dialog's category buttons are on screen and wired to their handlers (its frame alone, or buttons
 // whose code is still on its way, would flatter a start). The server counts every request, so a
 // file fetched twice on a first visit (by the page, the browser or the service worker) is seen.
-import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type BrowserContext, chromium, type Page } from 'playwright';
-import { chromePath, chromiumArgs, serveApp } from './support/app';
+import type { BrowserContext, Page } from 'playwright';
+import { serveApp } from './support/app';
+import { newProfile } from './support/profile';
 import { phoneContext, statRow, tap, throttle } from './support/slowPhone';
 import type { BenchRow } from './types';
 
@@ -77,15 +74,15 @@ async function startOnce(page: Page, url: string, tapAt: 'at 1.0 s' | 'at first 
   }
 }
 
-async function run(url: string, counts: Map<string, number>): Promise<{ first: Start; repeat: Start }> {
-  const dir = mkdtempSync(join(tmpdir(), 'pelinor-startup-'));
+/** One fresh profile: a first visit, then a repeat start; with the files the first fetched more than once. */
+async function run(
+  url: string,
+  counts: Map<string, number>,
+): Promise<{ first: Start; repeat: Start; fetchedTwice: number }> {
+  const profile = newProfile();
   let context: BrowserContext | undefined;
   try {
-    context = await chromium.launchPersistentContext(dir, {
-      executablePath: chromePath(),
-      args: [...chromiumArgs, `--pelinor-startup-bench=${randomUUID()}`],
-      ...phoneContext,
-    });
+    context = await profile.launch();
     counts.clear();
     const page = await context.newPage();
     const first = await startOnce(page, url, 'at 1.0 s');
@@ -98,17 +95,14 @@ async function run(url: string, counts: Map<string, number>): Promise<{ first: S
     await page.close();
     const twice = [...counts].filter(([, n]) => n > 1);
     if (twice.length > 0) process.stderr.write(`startup: fetched more than once: ${JSON.stringify(twice)}\n`);
-    fetchedTwice.push(twice.length);
     const again = await context.newPage();
     const repeat = await startOnce(again, url, 'at first paint');
-    return { first, repeat };
+    return { first, repeat, fetchedTwice: twice.length };
   } finally {
     await context?.close();
-    rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
+    profile.remove();
   }
 }
-
-const fetchedTwice: number[] = [];
 
 export default async function startup(): Promise<BenchRow[]> {
   // Every request by path (a query such as the service worker's revision counts as another
@@ -122,9 +116,11 @@ export default async function startup(): Promise<BenchRow[]> {
   });
   const firsts: Start[] = [];
   const repeats: Start[] = [];
+  const fetchedTwice: number[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      const { first, repeat } = await run(server.url, counts);
+      const { first, repeat, fetchedTwice: twice } = await run(server.url, counts);
+      fetchedTwice.push(twice);
       process.stderr.write(
         `startup: first visit ${JSON.stringify(first)}, repeat ${JSON.stringify(repeat)}\n`,
       );

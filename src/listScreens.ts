@@ -25,7 +25,7 @@ const themed = (child: ReactNode) => () => rehearse(createElement(Themed, null, 
  * task of its own: their first use (the toolkit's code run for the first time, its styles made and
  * put in the page) is most of what a first opening of these screens costs more than a second.
  * The screens themselves are not drawn: their own parts (the rows above all) are cheap to draw,
- * and drawing whole screens off stage cost more idle work than it bought.
+ * and drawn in one piece each screen held the main thread for a long task on a slow phone.
  */
 export const warmUps = [
   themed(createElement(CircularProgress)),

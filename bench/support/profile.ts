@@ -19,18 +19,19 @@ export interface Profile {
   remove(): void;
 }
 
-export function newProfile(): Profile {
+/** A fresh on-disk profile; `args` are added to the browser's command line (a marker, say). */
+export function newProfile(args: readonly string[] = []): Profile {
   const dir = mkdtempSync(join(tmpdir(), 'pelinor-bench-profile-'));
   return {
     dir,
     launch: () =>
       chromium.launchPersistentContext(dir, {
         executablePath: chromePath(),
-        args: chromiumArgs,
+        args: [...chromiumArgs, ...args],
         headless: true,
         ...phone,
       }),
-    remove: () => rmSync(dir, { recursive: true, force: true }),
+    remove: () => rmSync(dir, { recursive: true, force: true, maxRetries: 5 }),
   };
 }
 

@@ -73,3 +73,11 @@ export function memoryOf(pids: readonly number[]): Memory {
   }
   return { rssMB: rss / 1024, privateMB: own / 1024 };
 }
+
+/** The memory of the page's own renderer under `browserPid`: the one holding the most (a spare one holds a few MB). */
+export function pageRendererMemory(browserPid: number | undefined): Memory {
+  const renderers = browserPid === undefined ? [] : childrenOfType(browserPid, 'renderer');
+  return renderers
+    .map((pid) => memoryOf([pid]))
+    .reduce((a, b) => (b.privateMB > a.privateMB ? b : a), { rssMB: 0, privateMB: 0 });
+}

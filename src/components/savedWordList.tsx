@@ -158,16 +158,12 @@ export function SavedWordList({ words, onDelete, onRemove, scrollMemory }: Saved
       ?.querySelector<HTMLElement>(`[data-index="${index}"] [data-testid="word-row"]`)
       ?.focus({ preventScroll: false });
   }, [words]);
-  // After every commit (rows come and go as the list scrolls) and whenever the width, and so the
-  // wrapping, changes.
-  const { width } = useScreenSize();
+  // After every commit: rows come and go as the list scrolls, and a new width (read here so that
+  // it draws the list again) wraps the meanings anew.
+  useScreenSize();
   useLayoutEffect(() => {
     if (scroller.current) markClippedMeanings(scroller.current);
   });
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the width decides the wrapping
-  useLayoutEffect(() => {
-    if (scroller.current) markClippedMeanings(scroller.current);
-  }, [width]);
   return (
     <Box
       ref={scroller}
