@@ -40,8 +40,8 @@ export function main(): void {
     );
   });
   // Once the home screen is up, and only when the main thread is idle: the other screens' code,
-  // then the word store's worker and its WebAssembly, then a drawing off stage of the list and
-  // quiz screens (their code compiled, their styles in the page), so that no first press waits.
+  // then the word store's worker and its WebAssembly, then a drawing off stage of a small puzzle
+  // (its code compiled, its styles in the page), so that no first press waits.
   // The database file itself is still opened by the first store operation.
   whenIdle([
     ...screenGroups,

@@ -1,6 +1,5 @@
 import { RouterToggleButton } from './components/routerToggleButton';
 import { HomePage } from './page/homepage';
-import { whenIdle } from './platform/idle';
 import { lazyModule } from './platform/lazyComponent';
 import type { RouteTable } from './platform/navigator';
 import type { Screens } from './utils/screens';
@@ -23,14 +22,8 @@ const QuizFinalPage = list.component((m) => m.QuizFinalPage);
  */
 export const screenGroups = [() => import('./platform/appTheme'), play.load, list.load];
 
-/**
- * Drawn once off stage at idle, one task each, so that a first opening costs like a second: the
- * toolkit's parts of the list and the quiz, and a small made-up puzzle.
- */
-export const rehearsals = [
-  () => list.load().then((m) => whenIdle(m.warmUps)),
-  () => play.load().then((m) => m.rehearseScreens()),
-];
+/** Drawn once off stage at idle, so that a first opening costs like a second: a small made-up puzzle. */
+export const rehearsals = [() => play.load().then((m) => m.rehearseScreens())];
 
 /** What each screen name opens, and with which parameters. */
 export const routes: RouteTable<Screens> = {

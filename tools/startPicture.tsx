@@ -11,7 +11,7 @@ import { startPictureId } from '../src/platform/startPicture.ts';
 // element (the last one wins); the app's home screen carries it out once it is drawn. Run by the
 // build from the project's root, whose files it reads.
 
-/** The picture's style rules: the frame it stands in, and the home screen's own stylesheet. */
+/** The picture's style rules: the frame it stands in, and the home screen's own stylesheets. */
 export function startPictureCss(): string {
   const id = `#${startPictureId}`;
   return [
@@ -20,6 +20,7 @@ export function startPictureCss(): string {
     `${id} { position: fixed; top: 0; bottom: 0; left: 0; right: 0; margin: 0 auto; width: var(--fw);`,
     '  overflow: hidden; background: #fff; container-type: size; }',
     readFileSync('src/components/home.css', 'utf8'),
+    readFileSync('src/components/fab.css', 'utf8'),
   ].join('\n');
 }
 

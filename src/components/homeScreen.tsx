@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import { type HomeAction, homeButtons } from './homeButtons.ts';
 import { HomeBackground } from './homebackground.tsx';
 
-const colours = { '--home-blue': blue[500], '--home-dark-blue': blue[700] } as CSSProperties;
+const colours = { '--ui-primary': blue[500], '--ui-primary-dark': blue[700] } as CSSProperties;
 
 interface HomeScreenProps {
   /** The logo's picture (see HomeBackground). */
@@ -27,7 +27,7 @@ export function HomeScreen({ logoSrc, onPrepare, onPress }: HomeScreenProps) {
           <button
             key={b.action}
             type="button"
-            className="home-fab"
+            className="fab"
             data-home={b.action}
             aria-label={b.label}
             onPointerDown={onPrepare && (() => onPrepare(b.action))}

@@ -1,9 +1,6 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import { Themed } from '../platform/appTheme';
 import { useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screenSize';
+import { controlColours } from './controls';
 
 export const noticeText = 'You must play puzzle and add word';
 
@@ -12,17 +9,17 @@ export function NoticeDialog() {
   const route = useRoute();
   const { height } = useScreenSize();
   return (
-    <Themed>
-      <Box sx={{ width: 280, maxWidth: '100%', px: 3, pt: 2, pb: 1 }}>
-        <Box sx={{ height: height / 6, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography sx={{ fontSize: 20, textAlign: 'center' }}>{noticeText}</Typography>
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Button onClick={route.close} sx={{ textTransform: 'none' }}>
-            Okey
-          </Button>
-        </Box>
-      </Box>
-    </Themed>
+    <div style={{ ...controlColours, width: 280, maxWidth: '100%', padding: '16px 24px 8px' }}>
+      <div style={{ height: height / 6, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <p className="ui-text" style={{ fontSize: 20, textAlign: 'center' }}>
+          {noticeText}
+        </p>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <button type="button" className="ui-button" onClick={route.close}>
+          Okey
+        </button>
+      </div>
+    </div>
   );
 }

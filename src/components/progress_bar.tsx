@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { blue, grey } from '@mui/material/colors';
 
 const quizSeconds = 60;
@@ -16,34 +15,33 @@ export function ProgressBar({ value }: { value: number }) {
   const fraction = Math.min(1, Math.max(0, value));
   const label = secondsLabel(fraction);
   return (
-    <Box
+    <div
       role="progressbar"
       aria-label="Time left"
       aria-valuemin={0}
       aria-valuemax={quizSeconds}
       aria-valuenow={Math.round(fraction * quizSeconds)}
       aria-valuetext={label}
-      sx={{
+      style={{
         position: 'relative',
         height: barHeight,
-        borderRadius: `${barHeight / 2}px`,
+        borderRadius: barHeight / 2,
         overflow: 'hidden',
-        bgcolor: blue[100],
+        background: blue[100],
       }}
     >
-      <Box
+      <div
         data-testid="time-fill"
-        sx={{
+        style={{
           position: 'absolute',
           inset: 0,
           right: 'auto',
           width: `${fraction * 100}%`,
-          bgcolor: blue[400],
+          background: blue[400],
         }}
       />
-      <Box
-        component="span"
-        sx={{
+      <span
+        style={{
           position: 'absolute',
           left: 10,
           top: 0,
@@ -54,7 +52,7 @@ export function ProgressBar({ value }: { value: number }) {
         }}
       >
         {label}
-      </Box>
-    </Box>
+      </span>
+    </div>
   );
 }

@@ -1,12 +1,10 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import { blue } from '@mui/material/colors';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Word } from '../models/word';
 import { useScreenSize } from '../platform/screenSize';
 import { SwipeToDismiss } from '../platform/swipeToDismiss';
 import { RowKeys } from './rowKeys';
+import './controls.css';
 import './savedWordList.css';
 
 const estimatedRowHeight = 56;
@@ -76,21 +74,14 @@ const WordRow = memo(function WordRow({ word, onDelete, onRemove, onDeleteNow }:
           {word.turkce ?? ''}
         </div>
         {offered && (
-          <Button
+          <button
             ref={offer}
-            variant="contained"
-            color="error"
+            type="button"
+            className="ui-button ui-contained ui-danger word-row-delete"
             onClick={() => onDeleteNow(word)}
-            sx={{
-              position: 'absolute',
-              right: 8,
-              top: '50%',
-              transform: 'translateY(-50%)',
-              textTransform: 'none',
-            }}
           >
             Delete
-          </Button>
+          </button>
         )}
       </div>
     </SwipeToDismiss>
@@ -165,13 +156,13 @@ export function SavedWordList({ words, onDelete, onRemove, scrollMemory }: Saved
     if (scroller.current) markClippedMeanings(scroller.current);
   });
   return (
-    <Box
+    <div
       ref={scroller}
       data-testid="word-list"
+      className="word-list"
       onScroll={(e) => {
         scrollMemory.top = e.currentTarget.scrollTop;
       }}
-      sx={{ position: 'absolute', inset: 0, overflowY: 'auto', '--word-row-focus': blue[700] }}
     >
       <ul
         aria-label="Saved words"
@@ -204,6 +195,6 @@ export function SavedWordList({ words, onDelete, onRemove, scrollMemory }: Saved
           );
         })}
       </ul>
-    </Box>
+    </div>
   );
 }

@@ -1,8 +1,5 @@
-import LibraryBooksIcon from '@mui/icons-material/LibraryBooks';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { controlColours, Spinner } from '../components/controls';
 import { NoticeDialog, noticeText } from '../components/noticeDialog';
 import { resetRowKeyCounter } from '../components/rowKeys';
 import { SavedWordList } from '../components/savedWordList';
@@ -75,41 +72,29 @@ export function ListPage() {
   );
 }
 
+const wholeScreen: CSSProperties = { position: 'absolute', inset: 0 };
+const centred: CSSProperties = {
+  ...wholeScreen,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
 /** While the saved words are read: only the loading indicator. */
 export function ListLoading() {
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <CircularProgress aria-label="Loading" />
-    </Box>
+    <div style={{ ...centred, ...controlColours }}>
+      <Spinner label="Loading" />
+    </div>
   );
 }
 
 /** The saved words could not be read: the reason, where the loading indicator stood. */
 function ListUnread({ text }: { text: string }) {
   return (
-    <Box
-      role="alert"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        textAlign: 'center',
-        fontSize: 20,
-      }}
-    >
+    <div role="alert" style={{ ...centred, padding: 24, textAlign: 'center', fontSize: 20 }}>
       {text}
-    </Box>
+    </div>
   );
 }
 
@@ -121,28 +106,35 @@ interface ListContentProps {
   onQuiz: () => void;
 }
 
+const overLogo: CSSProperties = {
+  ...wholeScreen,
+  ...controlColours,
+  backgroundImage: `url("${logoPath}")`,
+  backgroundRepeat: 'no-repeat',
+  backgroundPosition: 'center',
+  backgroundSize: 'contain',
+};
+
+// The toolkit's "LibraryBooks" icon.
+const booksIcon =
+  'M4 6H2v14c0 1.1.9 2 2 2h14v-2H4zm16-4H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m-1 9H9V9h10zm-4 4H9v-2h6zm4-8H9V5h10z';
+
 /** The read list over the logo, with the quiz button. */
 export function ListContent({ savedWords, onDelete, onRemove, scrollMemory, onQuiz }: ListContentProps) {
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        backgroundImage: `url("${logoPath}")`,
-        backgroundRepeat: 'no-repeat',
-        backgroundPosition: 'center',
-        backgroundSize: 'contain',
-      }}
-    >
+    <div style={overLogo}>
       <SavedWordList words={savedWords} onDelete={onDelete} onRemove={onRemove} scrollMemory={scrollMemory} />
-      <Fab
-        color="primary"
+      <button
+        type="button"
+        className="fab"
         aria-label="Quiz"
         onClick={onQuiz}
-        sx={{ position: 'absolute', right: 16, bottom: 16 }}
+        style={{ right: 16, bottom: 16 }}
       >
-        <LibraryBooksIcon />
-      </Fab>
-    </Box>
+        <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" focusable="false">
+          <path d={booksIcon} />
+        </svg>
+      </button>
+    </div>
   );
 }

@@ -1,12 +1,8 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import { green, red } from '@mui/material/colors';
-import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { controlColours } from '../components/controls';
 import { HomeBackground } from '../components/homebackground';
 import type { Question } from '../models/question';
-import { Themed } from '../platform/appTheme';
 import { useRoute } from '../platform/navigator';
 import { type ScreenSize, useScreenSize } from '../platform/screenSize';
 import { visuallyHidden } from '../platform/visuallyHidden';
@@ -14,29 +10,24 @@ import { DataBaseHelper } from '../utils/databasehelper';
 import type { QuizController } from '../utils/quizcontroller';
 import { QuizFinalSession } from '../utils/quizfinalsession';
 import { useScreens } from '../utils/screens';
+import './quiz.css';
 
 function wordCard(questions: readonly Question[], position: number, screen: ScreenSize) {
   const q = questions[position];
   return (
-    <Card
+    <div
       key={position}
+      className="ui-card quiz-result"
       data-testid="result-card"
       data-right={q.isTrue ? 'true' : 'false'}
-      sx={{
-        height: screen.height / 15,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: q.isTrue ? green[500] : red[500],
-        // Dark text reads on both fills; white on the green would not.
-        color: 'rgba(0, 0, 0, 0.87)',
-      }}
+      style={{ height: screen.height / 15, background: q.isTrue ? green[500] : red[500] }}
     >
-      <Typography sx={{ fontSize: 20, fontWeight: 700 }}>{q.question}</Typography>
+      <p className="ui-text" style={{ fontSize: 20, fontWeight: 700 }}>
+        {q.question}
+      </p>
       {/* The colour says it on screen; a screen reader hears it. */}
       <span style={visuallyHidden}>{q.isTrue ? 'right' : 'wrong'}</span>
-    </Card>
+    </div>
   );
 }
 
@@ -44,24 +35,21 @@ const deleteQuestion = 'Do you want delete words that you know ?';
 
 function deleteWordDialog(onNo: () => void, onYes: () => void) {
   return (
-    // Shown by the navigator, outside this screen's theme.
-    <Themed>
-      <Box sx={{ p: 3, maxWidth: 320 }}>
-        <Typography>{deleteQuestion}</Typography>
-        <Box sx={{ height: 10 }} />
-        <Typography sx={{ whiteSpace: 'pre-wrap' }}>
-          {'Bildiğiniz kelimeleri silmek ister misiniz ? '}
-        </Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
-          <Button onClick={onNo} sx={{ textTransform: 'none' }}>
-            No
-          </Button>
-          <Button onClick={onYes} sx={{ textTransform: 'none' }}>
-            Yes
-          </Button>
-        </Box>
-      </Box>
-    </Themed>
+    <div style={{ ...controlColours, padding: 24, maxWidth: 320 }}>
+      <p className="ui-text">{deleteQuestion}</p>
+      <div style={{ height: 10 }} />
+      <p className="ui-text" style={{ whiteSpace: 'pre-wrap' }}>
+        {'Bildiğiniz kelimeleri silmek ister misiniz ? '}
+      </p>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
+        <button type="button" className="ui-button" onClick={onNo}>
+          No
+        </button>
+        <button type="button" className="ui-button" onClick={onYes}>
+          Yes
+        </button>
+      </div>
+    </div>
   );
 }
 
@@ -97,52 +85,26 @@ export function QuizFinalPage({ quizController }: { quizController: QuizControll
   // Covered by another screen: keep the state above, draw nothing (see useRoute's `visible`).
   if (!visible) return null;
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <Box sx={{ position: 'absolute', inset: 0 }}>
+    <div className="quiz-screen" style={controlColours}>
+      <div className="quiz-layer">
         <HomeBackground />
-      </Box>
-      <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(255, 255, 255, 0.3)' }} />
-      <Box
-        sx={{
-          position: 'relative',
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-        }}
-      >
-        <Card
+      </div>
+      <div className="quiz-layer quiz-veil" />
+      <div className="quiz-results">
+        <div
+          className="ui-card quiz-score"
           data-testid="score-card"
-          sx={{
-            height: screen.height / 13,
-            width: screen.width / 3,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+          style={{ height: screen.height / 13, width: screen.width / 3 }}
         >
-          <Typography sx={{ fontSize: 32, fontWeight: 700 }}>{`${score}/6`}</Typography>
-        </Card>
-        <Box
-          data-testid="result-list"
-          sx={{
-            height: screen.height * 0.6,
-            width: '100%',
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1,
-            px: 2,
-          }}
-        >
+          <p className="ui-text" style={{ fontSize: 32, fontWeight: 700 }}>{`${score}/6`}</p>
+        </div>
+        <div className="quiz-result-list" data-testid="result-list" style={{ height: screen.height * 0.6 }}>
           {questions.map((_, position) => wordCard(questions, position, screen))}
-        </Box>
-        <Button variant="contained" onClick={openDialog} sx={{ textTransform: 'none' }}>
+        </div>
+        <button type="button" className="ui-button ui-contained" onClick={openDialog}>
           Next
-        </Button>
-      </Box>
-    </Box>
+        </button>
+      </div>
+    </div>
   );
 }

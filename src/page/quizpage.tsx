@@ -1,11 +1,6 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import { amber, purple } from '@mui/material/colors';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { controlColours } from '../components/controls';
 import { HomeBackground } from '../components/homebackground';
 import { ProgressBar } from '../components/progress_bar';
 import type { Question } from '../models/question';
@@ -15,6 +10,7 @@ import { useRoute } from '../platform/navigator';
 import { type ScreenSize, useScreenSize } from '../platform/screenSize';
 import { QuizController } from '../utils/quizcontroller';
 import { useScreens } from '../utils/screens';
+import './quiz.css';
 
 const quizTimeMs = 60_000;
 const tickMs = 100;
@@ -46,68 +42,47 @@ function quizArea(
 ) {
   const fontSize = choiceTextSize(question.option, screen);
   return (
-    <Card
+    <div
       key={questionIndex}
+      className="ui-card quiz-question"
       data-testid="question-card"
-      sx={{
-        height: screen.height * 0.6,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'space-evenly',
-        px: 1,
-      }}
+      style={{ height: screen.height * 0.6 }}
     >
-      <Typography
-        component="h1"
-        sx={{
-          fontSize: 50,
-          fontWeight: 700,
-          lineHeight: 1.15,
-          textAlign: 'center',
-          overflowWrap: 'anywhere',
-        }}
-      >
+      <h1 className="ui-text quiz-asked">
         {/* toUpperCase is locale-independent: "i" becomes "I", never the Turkish dotted capital. */}
         {(question.question ?? '').toUpperCase()}
-      </Typography>
-      <ToggleButtonGroup
-        orientation="vertical"
+      </h1>
+      {/* biome-ignore lint/a11y/useSemanticElements: a group of toggle buttons, not a form's fieldset */}
+      <div
+        role="group"
         aria-label="Choices"
-        // Never taller than the card leaves: every choice stays on screen, however long its text.
-        sx={{ width: screen.width * 0.6, minHeight: 0, flexShrink: 1 }}
+        className="ui-toggle-group quiz-choices"
+        style={{ width: screen.width * 0.6 }}
       >
         {question.option.map((text, k) => {
           const chosen = optionSelected[k] === true;
           return (
-            <ToggleButton
+            <button
               // biome-ignore lint/suspicious/noArrayIndexKey: two choices may read the same; the position is the identity
               key={k}
+              type="button"
+              className="ui-toggle quiz-choice"
               value={k}
-              selected={chosen}
+              aria-pressed={chosen}
               onClick={() => onChoice(k)}
-              sx={{
-                textTransform: 'none',
+              style={{
                 fontSize,
-                fontWeight: 600,
-                lineHeight: 1.2,
-                py: fontSize < choiceFontSize ? 0.5 : undefined,
-                minHeight: 0,
-                flexShrink: 1,
-                overflow: 'hidden',
-                overflowWrap: 'anywhere',
-                color: purple[500],
-                bgcolor: 'common.white',
-                '&:hover': { bgcolor: chosen ? amber[500] : 'common.white' },
-                '&.Mui-selected, &.Mui-selected:hover': { color: 'common.white', bgcolor: amber[500] },
+                paddingBlock: fontSize < choiceFontSize ? 4 : undefined,
+                color: chosen ? '#fff' : purple[500],
+                background: chosen ? amber[500] : '#fff',
               }}
             >
               {text}
-            </ToggleButton>
+            </button>
           );
         })}
-      </ToggleButtonGroup>
-    </Card>
+      </div>
+    </div>
   );
 }
 
@@ -151,31 +126,21 @@ export function QuizPage({ quizWords }: { quizWords: WordEntry[] }) {
   // Covered by another screen: keep the state above, draw nothing (see useRoute's `visible`).
   if (!visible) return null;
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <Box sx={{ position: 'absolute', inset: 0 }}>
+    <div className="quiz-screen" style={controlColours}>
+      <div className="quiz-layer">
         <HomeBackground />
-      </Box>
-      <Box
-        sx={{
-          position: 'relative',
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-evenly',
-          px: 2,
-          gap: 1,
-        }}
-      >
-        <Card elevation={6} sx={{ p: 1 }}>
+      </div>
+      <div className="quiz-column">
+        <div className="ui-card ui-raised" style={{ padding: 8 }}>
           <ProgressBar value={secondsLeft / (quizTimeMs / 1000)} />
-        </Card>
+        </div>
         {question && quizArea(questionIndex, question, optionSelected, choose, screen)}
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <Button variant="contained" onClick={next} sx={{ textTransform: 'none' }}>
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <button type="button" className="ui-button ui-contained" onClick={next}>
             <span style={{ whiteSpace: 'pre' }}>{'      Next      '}</span>
-          </Button>
-        </Box>
-      </Box>
-    </Box>
+          </button>
+        </div>
+      </div>
+    </div>
   );
 }
