@@ -153,11 +153,11 @@ export default defineConfig({
     sourcemap: false,
     rollupOptions: {
       output: {
-        // The chunk the screens share is mostly the UI toolkit: named for it, not for whichever
-        // module of ours happens to be its first.
+        // The code the screen groups share (the controls, the pointer recogniser, the palette…):
+        // named for that, not for whichever module of ours happens to be its first.
         chunkFileNames: (chunk) =>
-          !chunk.isDynamicEntry && chunk.moduleIds.some((id) => id.includes('/node_modules/@mui/material/'))
-            ? 'assets/toolkit-[hash].js'
+          !chunk.isDynamicEntry && chunk.moduleIds.some((id) => id.includes('/src/'))
+            ? 'assets/shared-[hash].js'
             : 'assets/[name]-[hash].js',
       },
     },

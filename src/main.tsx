@@ -12,8 +12,8 @@ export const appTitle = 'Pelinor';
 
 /**
  * The root application object: title, one locale (en-US) and the first screen. The theme (primary
- * blue) comes with the lazily loaded screens, the only ones that use the toolkit
- * (platform/appTheme.tsx); the home screen draws its buttons in the page's own style.
+ * blue with its Material shades) is the palette's colours that each drawing sets on its root, and
+ * the toolkit's look written out in the app's own style sheets (components/controls.css).
  */
 export function MyApp() {
   return (

@@ -1,17 +1,15 @@
 // One chunk for what the play dialog opens: the puzzle and its end dialog.
-import { createElement } from 'react';
+import { createElement, Fragment } from 'react';
 import { PuzzleBackground } from './components/puzzleBackground';
-import { EndDialog as endDialog } from './components/puzzleenddialog';
 import type { WordEntry } from './models/wordEntry';
-import { PuzzleView, PuzzlePage as puzzlePage } from './page/puzzlepage';
-import { Themed, withTheme } from './platform/appTheme';
+import { PuzzleView } from './page/puzzlepage';
 import { Changes } from './platform/changes';
 import { preloadShippedWords } from './platform/cloud/defaultApp';
 import { rehearse } from './platform/rehearsal';
 import { BoardController } from './utils/boardcontroller';
 
-export const EndDialog = withTheme(endDialog);
-export const PuzzlePage = withTheme(puzzlePage);
+export { EndDialog } from './components/puzzleenddialog';
+export { PuzzlePage } from './page/puzzlepage';
 
 /**
  * A small made-up puzzle (four words on a 4 × 4 board: enough to compile and style the board, the
@@ -34,7 +32,7 @@ export async function rehearseScreens(): Promise<void> {
   const { innerWidth: width, innerHeight: height } = window;
   await rehearse(
     createElement(
-      Themed,
+      Fragment,
       null,
       createElement(PuzzleBackground, { width, height }),
       createElement(PuzzleView, {

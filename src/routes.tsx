@@ -1,5 +1,6 @@
 import { RouterToggleButton } from './components/routerToggleButton';
 import { HomePage } from './page/homepage';
+import { whenIdle } from './platform/idle';
 import { lazyModule } from './platform/lazyComponent';
 import type { RouteTable } from './platform/navigator';
 import type { Screens } from './utils/screens';
@@ -15,24 +16,34 @@ const ListPage = list.component((m) => m.ListPage);
 const QuizPage = list.component((m) => m.QuizPage);
 const QuizFinalPage = list.component((m) => m.QuizFinalPage);
 
-/**
- * Every lazily loaded group of screens, to load ahead of its first use: the toolkit with the
- * theme the groups share first, so that each of the three is run in a task of its own (together
- * they would hold the main thread for a long task on a slow phone).
- */
-export const screenGroups = [() => import('./platform/appTheme'), play.load, list.load];
+/** Every lazily loaded group of screens, to load ahead of its first use, each in a task of its own. */
+export const screenGroups = [play.load, list.load];
 
-/** Drawn once off stage at idle, so that a first opening costs like a second: a small made-up puzzle. */
-export const rehearsals = [() => play.load().then((m) => m.rehearseScreens())];
+/**
+ * Drawn once off stage at idle, one task each, so that a first opening costs like a second: a
+ * small made-up puzzle, a short made-up list and a quiz over made-up words.
+ */
+export const rehearsals = [
+  () => play.load().then((m) => m.rehearseScreens()),
+  () => list.load().then((m) => whenIdle(m.rehearsals)),
+];
 
 /** What each screen name opens, and with which parameters. */
 export const routes: RouteTable<Screens> = {
   home: { kind: 'screen', render: () => <HomePage /> },
-  list: { kind: 'screen', render: () => <ListPage />, load: list.load },
+  list: {
+    kind: 'screen',
+    render: () => <ListPage />,
+    // The finger is on the list's button: its first read will find the database open.
+    load: () => {
+      void import('./utils/databasehelper').then((m) => m.DataBaseHelper.instance().openAhead());
+      return list.load();
+    },
+  },
   chooser: {
     kind: 'dialog',
     label: 'Choose a category',
-    // Drawn without the toolkit and shipped with the home screen: it works as soon as home does.
+    // Shipped with the home screen: it works as soon as home does.
     render: () => <RouterToggleButton />,
   },
   puzzle: { kind: 'screen', render: ({ kind }) => <PuzzlePage kind={kind} />, load: play.load },

@@ -1,8 +1,9 @@
-import CssBaseline from '@mui/material/CssBaseline';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, expect, it } from 'vitest';
 import { BoardGrid } from './boardGrid';
+// The page's baseline, the body's line height of 1.5 among it.
+import './home.css';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 let root: Root | undefined;
@@ -25,18 +26,15 @@ it.each([
   root = createRoot(host);
   act(() =>
     root?.render(
-      <>
-        <CssBaseline />
-        <BoardGrid
-          matris={matris}
-          side={side}
-          focus={{ row: 0, column: 0 }}
-          mark={null}
-          onKeyDown={() => undefined}
-          onActivate={() => undefined}
-          onFocusChange={() => undefined}
-        />
-      </>,
+      <BoardGrid
+        matris={matris}
+        side={side}
+        focus={{ row: 0, column: 0 }}
+        mark={null}
+        onKeyDown={() => undefined}
+        onActivate={() => undefined}
+        onFocusChange={() => undefined}
+      />,
     ),
   );
   const grid = host.querySelector('[role="grid"]') as HTMLElement;

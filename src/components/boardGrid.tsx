@@ -1,8 +1,10 @@
-import Box from '@mui/material/Box';
 import { blue } from '@mui/material/colors';
-import { type KeyboardEvent, memo } from 'react';
+import { type CSSProperties, type KeyboardEvent, memo } from 'react';
 import { BOARD_LEFT_MARGIN } from '../utils/boardcontroller';
 import { type Cell, cellName, sameCell } from '../utils/cellstroke';
+import './boardGrid.css';
+
+const focusColour = { '--board-focus': blue[800] } as CSSProperties;
 
 interface BoardGridProps {
   matris: string[][];
@@ -32,9 +34,10 @@ export const BoardGrid = memo(function BoardGrid({
 }: BoardGridProps) {
   const cell = side / matris.length;
   return (
-    <Box
-      component="table"
+    <table
+      className="board-grid"
       // A grid makes its cells gridcells, so a screen reader reads the board row by row.
+      // biome-ignore lint/a11y/noNoninteractiveElementToInteractiveRole: the board's cells are moved through with a roving focus, as a grid's are
       role="grid"
       aria-label="Puzzle"
       onKeyDown={onKeyDown}
@@ -42,27 +45,7 @@ export const BoardGrid = memo(function BoardGrid({
       onBlur={(e) => {
         if (!e.currentTarget.contains(e.relatedTarget as Node | null)) onFocusChange(false);
       }}
-      sx={{
-        position: 'absolute',
-        left: BOARD_LEFT_MARGIN,
-        top: 0,
-        width: side,
-        height: side,
-        tableLayout: 'fixed',
-        borderCollapse: 'collapse',
-        // Line height 1: the body's 1.5 makes a 20-unit letter 30 units tall, and a row of cells
-        // smaller than that (a 12-letter word on a phone) would push the board over the cards.
-        '& td': {
-          width: cell,
-          padding: 0,
-          textAlign: 'center',
-          fontWeight: 'bold',
-          fontSize: 20,
-          lineHeight: 1,
-        },
-        '& td:focus': { outline: 'none' },
-        '& td:focus-visible': { outline: `3px solid ${blue[800]}`, outlineOffset: -3, borderRadius: '4px' },
-      }}
+      style={{ left: BOARD_LEFT_MARGIN, width: side, height: side, ...focusColour }}
     >
       <tbody>
         {matris.map((row, r) => (
@@ -93,6 +76,6 @@ export const BoardGrid = memo(function BoardGrid({
           </tr>
         ))}
       </tbody>
-    </Box>
+    </table>
   );
 });

@@ -29,3 +29,29 @@ export function Spinner({ label }: { label: string }) {
     </span>
   );
 }
+
+// The toolkit's own tick box pictures.
+const boxTicked =
+  'M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2zm-9 14l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z';
+const boxEmpty = 'M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z';
+
+interface TickBoxProps {
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}
+
+/** A checkbox with its label after it. */
+export function TickBox({ label, checked, onChange }: TickBoxProps) {
+  return (
+    <label className="ui-check-label">
+      <span className="ui-check" data-checked={checked || undefined}>
+        <input type="checkbox" checked={checked} onChange={(e) => onChange(e.target.checked)} />
+        <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d={checked ? boxTicked : boxEmpty} />
+        </svg>
+      </span>
+      <span className="ui-text">{label}</span>
+    </label>
+  );
+}

@@ -1,4 +1,4 @@
-import CircularProgress from '@mui/material/CircularProgress';
+import { controlColours, Spinner } from './controls';
 
 /** The waiting view and the puzzle view: one column, centred on the screen. */
 export const centredColumn = {
@@ -30,8 +30,8 @@ const panel = {
 export function WaitingView({ statusText }: { statusText: string }) {
   return (
     <div style={centredColumn}>
-      <div data-testid="waiting-panel" style={panel}>
-        <CircularProgress aria-label="Creating a puzzle" />
+      <div data-testid="waiting-panel" style={{ ...panel, ...controlColours }}>
+        <Spinner label="Creating a puzzle" />
         <div style={{ height: 10 }} />
         <div role="status">{statusText}</div>
       </div>

@@ -1,8 +1,3 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { WordEntry } from '../models/wordEntry';
 import { useRoute } from '../platform/navigator';
@@ -12,6 +7,7 @@ import { DataBaseHelper } from '../utils/databasehelper';
 import { adddatabase, slots } from '../utils/enddialogsession';
 import { useScreens } from '../utils/screens';
 import { unsavedWordsSentence } from '../utils/storeFailure';
+import { controlColours, TickBox } from './controls';
 
 /** The finished puzzle's words with a tick box each; "Continue" keeps the ticked ones. */
 export function EndDialog({ wordMapList }: { wordMapList: readonly WordEntry[] }) {
@@ -39,8 +35,9 @@ export function EndDialog({ wordMapList }: { wordMapList: readonly WordEntry[] }
   // Covered by another screen: keep the state above, draw nothing (see useRoute's `visible`).
   if (!visible) return null;
   return (
-    <Box
-      sx={{
+    <div
+      style={{
+        ...controlColours,
         ...(landscape ? { minHeight: height / 2 } : { height: height / 2 }),
         width: (width * 5) / 6,
         display: 'flex',
@@ -49,12 +46,10 @@ export function EndDialog({ wordMapList }: { wordMapList: readonly WordEntry[] }
         justifyContent: 'space-evenly',
       }}
     >
-      <Typography variant="h6" component="h2">
-        Add to Your List
-      </Typography>
-      <Box
+      <h2 className="ui-title">Add to Your List</h2>
+      <div
         data-testid="end-dialog-list"
-        sx={{
+        style={{
           height: (height * 5) / 13,
           width: '100%',
           overflowY: 'auto',
@@ -65,25 +60,18 @@ export function EndDialog({ wordMapList }: { wordMapList: readonly WordEntry[] }
       >
         {wordMapList.slice(0, slots).map((entry, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: one row per fixed position of the finished puzzle
-          <Box key={i} sx={{ px: 2 }}>
-            <FormControlLabel
+          <div key={i} style={{ padding: '0 16px' }}>
+            <TickBox
               label={entry.English}
-              control={
-                <Checkbox
-                  checked={isChecked[i]}
-                  onChange={(e) => {
-                    const value = e.target.checked;
-                    setChecked((prev) => prev.map((c, k) => (k === i ? value : c)));
-                  }}
-                />
-              }
+              checked={isChecked[i]}
+              onChange={(value) => setChecked((prev) => prev.map((c, k) => (k === i ? value : c)))}
             />
-          </Box>
+          </div>
         ))}
-      </Box>
-      <Button variant="text" onClick={onContinue} sx={{ textTransform: 'none' }}>
+      </div>
+      <button type="button" className="ui-button" onClick={onContinue}>
         Continue
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 }

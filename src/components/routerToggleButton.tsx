@@ -30,8 +30,8 @@ export function arrowTarget(key: string, at: number, count: number): number | un
 }
 
 // The play dialog must work the moment the home screen does, also on a first visit over a slow
-// network, so the chooser is drawn in the page's own style rather than with the toolkit's code
-// (which arrives later, with the puzzle). The look is the toolkit's vertical toggle group and text
+// network, so the chooser's style ships with the home screen's code rather than with the other
+// screens' style sheets, which arrive later. The look is the toolkit's vertical toggle group and text
 // button under the app's theme: outlined buttons joined into one column, bold labels in blue 500,
 // the chosen one white on red 200, and "Play" in blue 700.
 const chooserCss = [

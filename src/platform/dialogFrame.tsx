@@ -13,8 +13,8 @@ interface DialogFrameProps {
   active: boolean;
 }
 
-// The toolkit's Paper at elevation 24, written out so that the navigator (and with it the home
-// screen) carries none of the toolkit's code.
+// The toolkit's Paper at elevation 24, written out (as every control of the app is): the navigator
+// ships with the home screen, which needs no style sheet but the page's own.
 const surfaceStyle = {
   maxWidth: '100%',
   maxHeight: '100%',

@@ -4,10 +4,10 @@ import { OffStage } from './navigator';
 
 /**
  * Draws `element` once where nobody sees it, then drops it: at idle, so that the first real
- * opening of a screen finds its code compiled and its toolkit styles already in the page, and
- * costs what a second opening costs. The drawing sits in a closed shadow root, hidden and inert,
- * so no query of the page, no reader and no finger ever meets it; it is built in slices (a
- * transition) so that a tap meanwhile is not held up.
+ * opening of a screen finds its code compiled and run once, and costs what a second opening
+ * costs. The drawing sits in a closed shadow root, hidden and inert, so no query of the page, no
+ * reader and no finger ever meets it; it is built in slices (a transition) so that a tap meanwhile
+ * is not held up.
  */
 export function rehearse(element: ReactNode): Promise<void> {
   const host = document.createElement('div');

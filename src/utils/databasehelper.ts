@@ -106,6 +106,15 @@ export class DataBaseHelper {
   }
 
   /**
+   * Opens the database now, for an operation that is about to be asked for: a finger has landed
+   * on the button of a screen that reads the list. A failure here is left to that operation,
+   * which tries the opening again and reports it.
+   */
+  openAhead(): void {
+    this._getDatabase().catch(() => undefined);
+  }
+
+  /**
    * Runs `task` (a run of changes that go one after another) at once, and serves every read and
    * deletion asked for after this call only once it has ended: a list opened right after the end
    * dialog's "Continue" shows every word that was ticked.

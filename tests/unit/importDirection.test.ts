@@ -109,4 +109,15 @@ describe('import direction', () => {
     ]);
     expect(offending).toEqual([]);
   });
+
+  it('takes only the palette from the UI toolkit, never a component', () => {
+    // A component of the toolkit would bring the toolkit's start-up back into a screen's first
+    // opening (or into the idle time, drawn ahead): the controls are written out instead.
+    const offending = files.flatMap((f) =>
+      (imports.get(f) ?? [])
+        .filter((s) => /^@(mui|emotion)\//.test(s) && s !== '@mui/material/colors')
+        .map((s) => `${f} imports ${s}`),
+    );
+    expect(offending).toEqual([]);
+  });
 });
