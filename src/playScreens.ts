@@ -6,6 +6,7 @@ import { PuzzleView } from './page/puzzlepage';
 import { Changes } from './platform/changes';
 import { preloadShippedWords } from './platform/cloud/defaultApp';
 import { rehearse } from './platform/rehearsal';
+import { startLogoSrc } from './platform/startLogo';
 import { BoardController } from './utils/boardcontroller';
 
 export { EndDialog } from './components/puzzleenddialog';
@@ -34,7 +35,9 @@ export async function rehearseScreens(): Promise<void> {
     createElement(
       Fragment,
       null,
-      createElement(PuzzleBackground, { width, height }),
+      // The page's own copy of the logo, never painted off stage, so never decoded: the file,
+      // asked for at idle on a first visit, would be fetched twice (once more by the precache).
+      createElement(PuzzleBackground, { width, height, logoSrc: startLogoSrc }),
       createElement(PuzzleView, {
         changes: new Changes(),
         cardScroll: { left: 0 },

@@ -1,6 +1,5 @@
 import { RouterToggleButton } from './components/routerToggleButton';
 import { HomePage } from './page/homepage';
-import { whenIdle } from './platform/idle';
 import { lazyModule } from './platform/lazyComponent';
 import type { RouteTable } from './platform/navigator';
 import type { Screens } from './utils/screens';
@@ -19,14 +18,8 @@ const QuizFinalPage = list.component((m) => m.QuizFinalPage);
 /** Every lazily loaded group of screens, to load ahead of its first use, each in a task of its own. */
 export const screenGroups = [play.load, list.load];
 
-/**
- * Drawn once off stage at idle, one task each, so that a first opening costs like a second: a
- * small made-up puzzle, a short made-up list and a quiz over made-up words.
- */
-export const rehearsals = [
-  () => play.load().then((m) => m.rehearseScreens()),
-  () => list.load().then((m) => whenIdle(m.rehearsals)),
-];
+/** Drawn once off stage at idle, so that a first opening costs like a second: a small made-up puzzle. */
+export const rehearsals = [() => play.load().then((m) => m.rehearseScreens())];
 
 /** What each screen name opens, and with which parameters. */
 export const routes: RouteTable<Screens> = {
