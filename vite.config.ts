@@ -156,7 +156,7 @@ export default defineConfig({
         // The code the screen groups share (the controls, the pointer recogniser, the palette…):
         // named for that, not for whichever module of ours happens to be its first.
         chunkFileNames: (chunk) =>
-          !chunk.isDynamicEntry && chunk.moduleIds.some((id) => id.includes('/src/'))
+          !chunk.isDynamicEntry && chunk.moduleIds.some((id) => id.includes('/src/components/controls.tsx'))
             ? 'assets/shared-[hash].js'
             : 'assets/[name]-[hash].js',
       },
