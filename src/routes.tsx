@@ -18,11 +18,8 @@ const QuizFinalPage = list.component((m) => m.QuizFinalPage);
 /** Every lazily loaded group of screens, to load ahead of its first use, each in a task of its own. */
 export const screenGroups = [play.load, list.load];
 
-/**
- * The shipped words, read in at idle. No screen is drawn ahead off stage: measured, that cost more
- * idle work (and long tasks on a slow phone) than it bought of any first press that needed it.
- */
-export const idleReads = [() => play.load().then((m) => m.preloadShippedWords())];
+/** Drawn once off stage at idle, so that a first opening costs like a second: a small made-up puzzle. */
+export const rehearsals = [() => play.load().then((m) => m.rehearseScreens())];
 
 /** What each screen name opens, and with which parameters. */
 export const routes: RouteTable<Screens> = {

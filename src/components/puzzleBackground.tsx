@@ -1,6 +1,6 @@
 import { grey } from '@mui/material/colors';
 import { type CSSProperties, memo } from 'react';
-import { type Box, homeBackgroundLayout, logoSrc } from './homeBackgroundLayout';
+import { type Box, homeBackgroundLayout, logoSrc as logoFile } from './homeBackgroundLayout';
 
 const layer = { position: 'absolute', pointerEvents: 'none' } as const;
 
@@ -10,14 +10,16 @@ function place(box: Box, extra?: CSSProperties): CSSProperties {
 
 /**
  * Decoration only: the logo under a white veil, a light grey band and two turned grey squares,
- * placed as the home background places its own.
+ * placed as the home background places its own. `logoSrc`: the logo's picture, by default its file.
  */
 export const PuzzleBackground = memo(function PuzzleBackground({
   width,
   height,
+  logoSrc = logoFile,
 }: {
   width: number;
   height: number;
+  logoSrc?: string;
 }) {
   const layout = homeBackgroundLayout(width, height);
   const turned: CSSProperties = { background: grey[500], transform: 'rotate(45deg)' };

@@ -293,3 +293,28 @@ const RouteView = memo(function RouteView({ route, active, visible, onClose }: R
     </RouteContext.Provider>
   );
 });
+
+const offStageRoute: RouteInfo = {
+  id: 0,
+  kind: 'screen',
+  active: false,
+  visible: true,
+  close: () => undefined,
+};
+const offStageNavigator: NavigatorApi = {
+  push: () => undefined,
+  showDialog: () => () => undefined,
+  pop: () => undefined,
+  pushAndRemoveAll: () => undefined,
+  remove: () => undefined,
+  prepare: () => Promise.resolve(),
+};
+
+/** Draws a screen outside the stack (a rehearsal nobody sees): its navigation goes nowhere. */
+export function OffStage({ children }: { children: ReactNode }) {
+  return (
+    <NavigatorContext.Provider value={offStageNavigator}>
+      <RouteContext.Provider value={offStageRoute}>{children}</RouteContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}
