@@ -81,7 +81,7 @@ const centred: CSSProperties = {
 };
 
 /** While the saved words are read: only the loading indicator. */
-export function ListLoading() {
+function ListLoading() {
   return (
     <div style={{ ...centred, ...controlColours }}>
       <Spinner label="Loading" />
@@ -120,7 +120,7 @@ const booksIcon =
   'M4 6H2v14c0 1.1.9 2 2 2h14v-2H4zm16-4H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m-1 9H9V9h10zm-4 4H9v-2h6zm4-8H9V5h10z';
 
 /** The read list over the logo, with the quiz button. */
-export function ListContent({ savedWords, onDelete, onRemove, scrollMemory, onQuiz }: ListContentProps) {
+function ListContent({ savedWords, onDelete, onRemove, scrollMemory, onQuiz }: ListContentProps) {
   return (
     <div style={overLogo}>
       <SavedWordList words={savedWords} onDelete={onDelete} onRemove={onRemove} scrollMemory={scrollMemory} />
