@@ -1,6 +1,8 @@
 // One chunk for what the play dialog opens: the puzzle and its end dialog.
 import { createElement, Fragment } from 'react';
 import { PuzzleBackground } from './components/puzzleBackground';
+import { puzzleLayout } from './components/puzzleLayout';
+import { CardStrip } from './components/wordCardStrip';
 import type { WordEntry } from './models/wordEntry';
 import { PuzzleView } from './page/puzzlepage';
 import { Changes } from './platform/changes';
@@ -31,6 +33,19 @@ export async function rehearseScreens(): Promise<void> {
     { wordMapList },
   );
   const { innerWidth: width, innerHeight: height } = window;
+  // The cards first, on their own: the first use of each text size asks the system for its font,
+  // and the cards' sizes and the board's together would make one frame a long task.
+  const layout = puzzleLayout(width, height);
+  await rehearse(
+    createElement(CardStrip, {
+      wordMapList,
+      width: layout.stripWidth,
+      height,
+      leastText: layout.beside ? 12 : 0,
+      changes: new Changes(),
+      scrollMemory: { left: 0 },
+    }),
+  );
   await rehearse(
     createElement(
       Fragment,

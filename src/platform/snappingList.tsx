@@ -73,15 +73,23 @@ export function SnappingList({
   const items = useRef<(HTMLLIElement | null)[]>([]);
   const frame = useRef<number | null>(null);
 
-  const applyScale = useCallback(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const x = el.scrollLeft;
-    for (let i = 0; i < itemCount; i++) {
-      const item = items.current[i];
-      if (item) item.style.transform = `scale(${itemScale(x - i * itemExtent)})`;
-    }
-  }, [itemCount, itemExtent]);
+  // Where a new scroller stands is known without asking it (at 0): asking, or setting it there,
+  // would lay the whole screen out inside the commit, on top of the frame that lays it out anyway.
+  const knownLeft = useRef<number | undefined>(0);
+
+  /** Scales every item for the scroll offset `known`, or for the one the scroller reports. */
+  const applyScale = useCallback(
+    (known?: number) => {
+      const el = scroller.current;
+      if (!el) return;
+      const x = known ?? el.scrollLeft;
+      for (let i = 0; i < itemCount; i++) {
+        const item = items.current[i];
+        if (item) item.style.transform = `scale(${itemScale(x - i * itemExtent)})`;
+      }
+    },
+    [itemCount, itemExtent],
+  );
 
   const stop = useCallback(() => {
     if (frame.current !== null) cancelAnimationFrame(frame.current);
@@ -114,10 +122,17 @@ export function SnappingList({
 
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (el && scrollMemory) el.scrollLeft = scrollMemory.left;
+    if (!el || !scrollMemory || scrollMemory.left === knownLeft.current) return;
+    el.scrollLeft = scrollMemory.left;
+    // The browser may have clamped it.
+    knownLeft.current = undefined;
   }, [scrollMemory]);
 
-  useLayoutEffect(applyScale, [applyScale]);
+  useLayoutEffect(() => {
+    applyScale(knownLeft.current);
+    // From here on a scroll may move it.
+    knownLeft.current = undefined;
+  }, [applyScale]);
 
   useEffect(() => {
     const el = scroller.current;
@@ -126,7 +141,7 @@ export function SnappingList({
     let idle: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
       if (scrollMemory) scrollMemory.left = el.scrollLeft;
-      applyScale();
+      applyScale(el.scrollLeft);
       if (!hasScrollEnd) {
         clearTimeout(idle);
         idle = setTimeout(() => !touching && settle(), 120);
