@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -65,19 +66,46 @@ const compressible = new Set([
   '.txt',
 ]);
 
+/** The build's folder as resolved (an `--outDir` given to the command included), for the steps after the bundle. */
+let outDir = resolve('dist');
+
+function rememberOutDir(): Plugin {
+  return {
+    name: 'pelinor-out-dir',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+  };
+}
+
+/**
+ * The precache's revisions as the files' SHA-256 (in place of the default MD5), so that the
+ * service worker can check a copy the page already holds against them (src/platform/sw.ts).
+ */
+const sha256Revisions = <Entry extends { url: string; revision: string | null }>(entries: Entry[]) => ({
+  manifest: entries.map((entry) =>
+    entry.revision
+      ? {
+          ...entry,
+          revision: createHash('sha256')
+            .update(readFileSync(join(outDir, entry.url)))
+            .digest('hex'),
+        }
+      : entry,
+  ),
+  warnings: [],
+});
+
 /**
  * Brotli (.br) and gzip (.gz) copies beside every compressible file of the build, for static
  * hosts that serve precompressed files (tools/serve.ts does). After every other plugin, the
  * service worker's own files included.
  */
 function precompress(): Plugin {
-  let outDir = 'dist';
   return {
     name: 'pelinor-precompress',
     apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
     closeBundle: {
       order: 'post',
       sequential: true,
@@ -105,40 +133,22 @@ export default defineConfig({
   plugins: [
     react(),
     startPicture(),
+    rememberOutDir(),
     VitePWA({
-      registerType: 'autoUpdate',
+      strategies: 'injectManifest',
+      srcDir: 'src/platform',
+      filename: 'sw.ts',
       injectRegister: false,
-      manifest: {
-        name: 'Pelinor',
-        short_name: 'Pelinor',
-        description: 'English words for Turkish speakers: word search, saved list and quiz.',
-        lang: 'en-US',
-        display: 'standalone',
-        orientation: 'portrait',
-        start_url: '/',
-        scope: '/',
-        background_color: '#ffffff',
-        theme_color: '#2196f3',
-        icons: [
-          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
-      },
-      workbox: {
-        // The first visit is controlled at once. A new build installs beside the running one and
-        // takes over once every window of the app is closed, i.e. on the next start: taking over a
-        // running page would drop the old build's files from the cache while that page may still
-        // load them (lazy chunks, the SQLite worker, images).
-        clientsClaim: true,
-        skipWaiting: false,
-        cleanupOutdatedCaches: true,
+      // The web app manifest is a file of its own (public/manifest.webmanifest), precached like
+      // every other file: listed once, with its content's hash.
+      manifest: false,
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,svg,ico,wasm,db,json,webmanifest}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        navigateFallback: '/index.html',
         // Only a hashed name is a version by itself; every other file (the logo, the database
         // asset, the icons) is fetched again by a new build whose copy of it differs.
         dontCacheBustURLsMatching: hashedAssetName,
+        manifestTransforms: [sha256Revisions],
       },
     }),
     // Last: the policy hashes the page's final inline scripts, and precompression takes the final files.

@@ -105,12 +105,13 @@ async function run(
 }
 
 export default async function startup(): Promise<BenchRow[]> {
-  // Every request by path (a query such as the service worker's revision counts as another
-  // fetch of the same file).
+  // Every request by file (a query such as the service worker's revision counts as another
+  // fetch of the same file, and the page's "/" is the file the precache asks for by its name).
   const counts = new Map<string, number>();
   const server = await serveApp(undefined, {
     onRequest: (u) => {
-      const path = new URL(u, 'http://x').pathname;
+      const { pathname } = new URL(u, 'http://x');
+      const path = pathname === '/' ? '/index.html' : pathname;
       counts.set(path, (counts.get(path) ?? 0) + 1);
     },
   });

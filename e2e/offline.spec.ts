@@ -1,9 +1,11 @@
+import { createHash } from 'node:crypto';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { hashedAssetName } from '../tools/headers';
-import { dist, serveBuildPerTest, waitUntilControlled } from './support/buildServer';
+import { startStaticServer } from '../tools/serve';
+import { dist, serveBuildPerTest, testPages, waitUntilControlled } from './support/buildServer';
 
 const server = serveBuildPerTest();
 
@@ -60,18 +62,54 @@ test('is installable: the manifest names the app and its icons load at their siz
   }
 });
 
-test('the precache names a version for every file whose name does not carry its hash', async () => {
-  // Without one, a new build's logo, database asset or icon would never replace the cached copy.
-  const sw = await readFile(join(dist, 'sw.js'), 'utf8');
-  const entries = [...sw.matchAll(/\{url:"([^"]+)",revision:(null|"[^"]+")\}/g)].map(([, url, revision]) => ({
-    url,
-    revision,
-  }));
-  expect(entries.map((e) => e.url)).toEqual(
-    expect.arrayContaining(['assets/pelinor_db.db', 'assets/logo/Pelinor.png']),
+/** The precache's list of files, as the build wrote it into the service worker. */
+function precacheList(sw: string): { url: string; revision: string | null }[] {
+  const list = sw.match(/\[\{"revision":.*?\}\]/)?.[0];
+  if (!list) throw new Error('no precache list in sw.js');
+  return JSON.parse(list);
+}
+
+test('the precache lists every file once, with its content hash where its name carries none', async () => {
+  // Without a version, a new build's logo, database asset or icon would never replace the cached
+  // copy; and the worker takes the page's own copy of a file only when its SHA-256 is this one.
+  const entries = precacheList(await readFile(join(dist, 'sw.js'), 'utf8'));
+  const urls = entries.map((e) => e.url);
+  expect(urls).toEqual(
+    expect.arrayContaining(['index.html', 'assets/pelinor_db.db', 'assets/logo/Pelinor.png']),
   );
-  for (const { url, revision } of entries)
-    expect([url, revision !== 'null']).toEqual([url, !hashedAssetName.test(url)]);
+  expect(new Set(urls).size).toBe(urls.length);
+  for (const { url, revision } of entries) {
+    const sha256 = createHash('sha256')
+      .update(await readFile(join(dist, url)))
+      .digest('hex');
+    expect([url, revision]).toEqual([url, hashedAssetName.test(url) ? null : sha256]);
+  }
+});
+
+test('a first visit fetches every file once, the service worker taking the copies the page already has', async ({
+  page,
+}) => {
+  const fetched = new Map<string, number>();
+  const counting = await startStaticServer(dist, {
+    testPages,
+    onRequest: (u) => {
+      const { pathname } = new URL(u, 'http://x');
+      const file = pathname === '/' ? '/index.html' : pathname;
+      fetched.set(file, (fetched.get(file) ?? 0) + 1);
+    },
+  });
+  try {
+    await page.goto(counting.url);
+    await expectHomeScreen(page);
+    await waitUntilControlled(page);
+    expect([...fetched].filter(([, n]) => n > 1)).toEqual([]);
+    // The page's own files among them, so the test sees what it is about.
+    expect([...fetched.keys()]).toEqual(
+      expect.arrayContaining(['/index.html', '/firebase-config.js', '/manifest.webmanifest']),
+    );
+  } finally {
+    await counting.close();
+  }
 });
 
 test('a new build waits while the app runs and takes over on the next start', async ({ page, context }) => {
@@ -85,9 +123,12 @@ test('a new build waits while the app runs and takes over on the next start', as
       html.replace('<head>', '<head><meta name="build" content="next">'),
     );
     const sw = await readFile(join(next, 'sw.js'), 'utf8');
-    const nextSw = sw
-      .replace(/(\{url:"index\.html",revision:")[^"]+/, '$1next')
-      .replace(/\{url:"assets\/images\/soon\.png",revision:"[^"]+"\},?/, '');
+    const list = precacheList(sw);
+    const nextList = list
+      .filter((e) => e.url !== 'assets/images/soon.png')
+      .map((e) => (e.url === 'index.html' ? { ...e, revision: 'next' } : e));
+    expect(nextList.length).toBe(list.length - 1);
+    const nextSw = sw.replace(JSON.stringify(list), () => JSON.stringify(nextList));
     expect(nextSw).not.toBe(sw);
     await writeFile(join(next, 'sw.js'), nextSw);
     await rm(join(next, 'assets/images/soon.png'));

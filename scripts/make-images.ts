@@ -3,7 +3,8 @@
 // installed (Debian: apt install pngquant optipng), each picture is then shrunk to a palette PNG of
 // the same look, less than half the bytes: the logo is inlined into the page and every byte of it
 // is on a slow phone's way to its first paint.
-//   npx tsx scripts/make-images.ts
+//   npx tsx scripts/make-images.ts            every picture
+//   npx tsx scripts/make-images.ts FILE…      only those (as listed below, e.g. public/icons/favicon-48.png)
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -100,6 +101,9 @@ interface Picture {
 const pictures: Picture[] = [
   { file: 'public/assets/logo/Pelinor.png', svg: logoSvg(), width: logoWidth, height: logoHeight },
   { file: 'public/assets/images/soon.png', svg: soonSvg(560), width: 560, height: 560 },
+  // The page's tab icon: a small file of its own, so that a first visit does not fetch the install
+  // icon twice (once for the tab, once for the manifest) and a tab's icon costs a kilobyte or two.
+  { file: 'public/icons/favicon-48.png', svg: iconSvg(48, false), width: 48, height: 48 },
   { file: 'public/icons/icon-192.png', svg: iconSvg(192, false), width: 192, height: 192 },
   { file: 'public/icons/icon-512.png', svg: iconSvg(512, false), width: 512, height: 512 },
   { file: 'public/icons/icon-maskable-512.png', svg: iconSvg(512, true), width: 512, height: 512 },
@@ -132,7 +136,8 @@ async function render(): Promise<void> {
   });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const p of pictures) {
+    const asked = process.argv.slice(2);
+    for (const p of pictures.filter((p) => asked.length === 0 || asked.includes(p.file))) {
       await page.setViewportSize({ width: p.width, height: p.height });
       await page.setContent(
         `<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block}</style>${p.svg}`,
