@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Word } from '../models/word';
+import { whenIdle } from '../platform/idle';
 import { useScreenSize } from '../platform/screenSize';
 import { SwipeToDismiss } from '../platform/swipeToDismiss';
 import { RowKeys } from './rowKeys';
@@ -8,6 +9,8 @@ import './controls.css';
 import './savedWordList.css';
 
 const estimatedRowHeight = 56;
+/** Rows drawn beyond each edge of the screen, so that a scroll finds them drawn. */
+const rowsPastTheEdge = 6;
 
 /**
  * Marks each drawn meaning that runs past its two lines, so that its style fades it out: every
@@ -106,12 +109,20 @@ export function SavedWordList({ words, onDelete, onRemove, scrollMemory }: Saved
   const estimateSize = useCallback(() => estimatedRowHeight, []);
   // Row ids are unique in the store; measured heights follow their rows across removals.
   const getItemKey = useCallback((index: number) => words[index].id ?? `at-${index}`, [words]);
+  // The rows past the screen's edge are drawn at the first idle moment after the list has been
+  // shown: its first frame does not show them, and drawing them with it (or right after it, while
+  // a finger may already be on its way) would make the list's first sight and touch wait for them.
+  // A scroll before then draws the rows it brings in, as any scroll does.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    whenIdle([async () => setOverscan(rowsPastTheEdge)]);
+  }, []);
   const virtualizer = useVirtualizer({
     count: words.length,
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey,
-    overscan: 6,
+    overscan,
     paddingEnd: 88,
     initialOffset: scrollMemory.top,
   });
