@@ -129,6 +129,11 @@ function precompress(): Plugin {
   };
 }
 
+/** The chunk of code the screen groups share. */
+function isSharedChunk(chunk: { isDynamicEntry: boolean; moduleIds: readonly string[] }): boolean {
+  return !chunk.isDynamicEntry && chunk.moduleIds.some((id) => id.includes('/src/components/controls.tsx'));
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -166,9 +171,15 @@ export default defineConfig({
         // The code the screen groups share (the controls, the pointer recogniser, the palette…):
         // named for that, not for whichever module of ours happens to be its first.
         chunkFileNames: (chunk) =>
-          !chunk.isDynamicEntry && chunk.moduleIds.some((id) => id.includes('/src/components/controls.tsx'))
-            ? 'assets/shared-[hash].js'
-            : 'assets/[name]-[hash].js',
+          isSharedChunk(chunk) ? 'assets/shared-[hash].js' : 'assets/[name]-[hash].js',
+        // The screens' code is loaded at idle so that no first press waits for it; this hint has
+        // V8 compile every function of it then, and keep them all in its code cache for the next
+        // start, where it would otherwise compile each one the first time a press runs it, after
+        // every start.
+        postBanner: (chunk) =>
+          isSharedChunk(chunk) || chunk.name === 'listScreens' || chunk.name === 'playScreens'
+            ? '//# allFunctionsCalledOnLoad'
+            : '',
       },
     },
   },
