@@ -105,15 +105,11 @@ async function run(
 }
 
 export default async function startup(): Promise<BenchRow[]> {
-  // Every request by file (a query such as the service worker's revision counts as another
-  // fetch of the same file, and the page's "/" is the file the precache asks for by its name).
+  // Every file sent (the page at "/" and the precache's "/index.html" are one file, and a query such
+  // as the service worker's revision is another fetch of the same file).
   const counts = new Map<string, number>();
   const server = await serveApp(undefined, {
-    onRequest: (u) => {
-      const { pathname } = new URL(u, 'http://x');
-      const path = pathname === '/' ? '/index.html' : pathname;
-      counts.set(path, (counts.get(path) ?? 0) + 1);
-    },
+    onFile: (path) => counts.set(path, (counts.get(path) ?? 0) + 1),
   });
   const firsts: Start[] = [];
   const repeats: Start[] = [];

@@ -92,11 +92,7 @@ test('a first visit fetches every file once, the service worker taking the copie
   const fetched = new Map<string, number>();
   const counting = await startStaticServer(dist, {
     testPages,
-    onRequest: (u) => {
-      const { pathname } = new URL(u, 'http://x');
-      const file = pathname === '/' ? '/index.html' : pathname;
-      fetched.set(file, (fetched.get(file) ?? 0) + 1);
-    },
+    onFile: (file) => fetched.set(file, (fetched.get(file) ?? 0) + 1),
   });
   try {
     await page.goto(counting.url);

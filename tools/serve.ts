@@ -1,7 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { testPagesBase } from './build';
@@ -62,15 +62,17 @@ export interface ServeOptions {
   port?: number;
   /** Sent with every answer of the app; the build's own `_headers` unless given. */
   headers?: Record<string, string>;
-  /** Told of every request's path and query, as it arrives (a bench counts what is fetched twice). */
-  onRequest?: (url: string) => void;
+  /**
+   * Told of every file it sends, by its address without the query (`/index.html` for the page at `/`
+   * or at any route), so that a bench or a test can count what is fetched twice.
+   */
+  onFile?: (path: string) => void;
 }
 
 export async function startStaticServer(dir: string, options: ServeOptions = {}): Promise<StaticServer> {
   let appDir = resolve(dir);
   const testDir = options.testPages && resolve(options.testPages);
   const server: Server = createServer(async (req, res) => {
-    options.onRequest?.(req.url ?? '/');
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const underTests = testDir !== undefined && path.startsWith(testPagesBase);
     const rootDir = underTests ? testDir : appDir;
@@ -111,6 +113,7 @@ export async function startStaticServer(dir: string, options: ServeOptions = {})
         headers['Content-Encoding'] = 'gzip';
       }
     }
+    options.onFile?.(`${underTests ? testPagesBase : '/'}${relative(rootDir, file).split(sep).join('/')}`);
     res.writeHead(200, headers);
     res.end(body);
   });

@@ -22,7 +22,7 @@ export function buildApp(): string {
  */
 export async function serveApp(
   dir = process.env.BENCH_DIST || buildApp(),
-  options: Pick<ServeOptions, 'onRequest'> = {},
+  options: Pick<ServeOptions, 'onFile'> = {},
 ): Promise<StaticServer> {
   const testPages = await buildTestPages(testPagesBeside(dir));
   return startStaticServer(dir, { testPages, ...options });

@@ -141,7 +141,7 @@ export function SnappingList({
     let idle: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
       if (scrollMemory) scrollMemory.left = el.scrollLeft;
-      applyScale(el.scrollLeft);
+      applyScale();
       if (!hasScrollEnd) {
         clearTimeout(idle);
         idle = setTimeout(() => !touching && settle(), 120);
