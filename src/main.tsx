@@ -6,7 +6,7 @@ import { AppFrame } from './platform/appFrame';
 import { whenIdle } from './platform/idle';
 import { NavigationRoot } from './platform/navigator';
 import { registerServiceWorker } from './platform/serviceWorker';
-import { rehearsals, routes, screenGroups } from './routes';
+import { rehearsals, routes, screenGroups, warmUpStore } from './routes';
 
 export const appTitle = 'Pelinor';
 
@@ -43,11 +43,7 @@ export function main(): void {
   // then the word store's worker and its WebAssembly, then a drawing off stage of a small puzzle
   // (its code compiled, its styles in the page), so that no first press waits.
   // The database file itself is still opened by the first store operation.
-  whenIdle([
-    ...screenGroups,
-    () => import('./utils/databasehelper').then((m) => m.DataBaseHelper.instance().warmUp()),
-    ...rehearsals,
-  ]);
+  whenIdle([...screenGroups, warmUpStore, ...rehearsals]);
   registerServiceWorker();
 }
 

@@ -8,6 +8,10 @@ import type { Screens } from './utils/screens';
 // after it (main.tsx), and on the finger-down of the button that opens them.
 const play = lazyModule(() => import('./playScreens'));
 const list = lazyModule(() => import('./listScreens'));
+const store = lazyModule(() => import('./utils/databasehelper'));
+
+/** Starts the word store's engine (its worker and WebAssembly), opening no file. */
+export const warmUpStore = () => store.load().then((m) => m.DataBaseHelper.instance().warmUp());
 
 const PuzzlePage = play.component((m) => m.PuzzlePage);
 const EndDialog = play.component((m) => m.EndDialog);
@@ -27,9 +31,10 @@ export const routes: RouteTable<Screens> = {
   list: {
     kind: 'screen',
     render: () => <ListPage />,
-    // The finger is on the list's button: its first read will find the database open.
+    // The finger is on the list's button: the list is read while the press ends and the screen
+    // opens, and the screen takes that read.
     load: () => {
-      void import('./utils/databasehelper').then((m) => m.DataBaseHelper.instance().openAhead());
+      store.whenIn((m) => m.DataBaseHelper.instance().readAhead());
       return list.load();
     },
   },

@@ -68,6 +68,8 @@ export function ListPage() {
       onRemove={removed}
       scrollMemory={scrollMemory}
       onQuiz={() => void startQuiz()}
+      // The pick reads the whole list again: it is read while the press ends.
+      onQuizPrepare={() => session.dataBaseHelper.readAhead()}
     />
   );
 }
@@ -104,6 +106,8 @@ interface ListContentProps {
   onRemove: (word: Word) => void;
   scrollMemory: { top: number };
   onQuiz: () => void;
+  /** A finger has landed on the quiz button. */
+  onQuizPrepare: () => void;
 }
 
 const overLogo: CSSProperties = {
@@ -120,7 +124,14 @@ const booksIcon =
   'M4 6H2v14c0 1.1.9 2 2 2h14v-2H4zm16-4H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m-1 9H9V9h10zm-4 4H9v-2h6zm4-8H9V5h10z';
 
 /** The read list over the logo, with the quiz button. */
-function ListContent({ savedWords, onDelete, onRemove, scrollMemory, onQuiz }: ListContentProps) {
+function ListContent({
+  savedWords,
+  onDelete,
+  onRemove,
+  scrollMemory,
+  onQuiz,
+  onQuizPrepare,
+}: ListContentProps) {
   return (
     <div style={overLogo}>
       <SavedWordList words={savedWords} onDelete={onDelete} onRemove={onRemove} scrollMemory={scrollMemory} />
@@ -129,6 +140,7 @@ function ListContent({ savedWords, onDelete, onRemove, scrollMemory, onQuiz }: L
         className="fab"
         aria-label="Quiz"
         onClick={onQuiz}
+        onPointerDown={onQuizPrepare}
         style={{ right: 16, bottom: 16 }}
       >
         <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true" focusable="false">

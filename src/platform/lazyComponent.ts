@@ -38,5 +38,14 @@ export function lazyModule<M>(load: () => Promise<M>) {
     component,
     /** Loads the module ahead of its first use (once); its components then draw without suspending. */
     load: get,
+    /**
+     * Calls `use` with the module: in the same task when it is in, or once it has loaded. A dynamic
+     * import of a module already in still waits for a later task, and while a finger is down the
+     * browser holds such tasks back until the press is over.
+     */
+    whenIn(use: (m: M) => void): void {
+      if (loaded) use(loaded);
+      else void get().then(use);
+    },
   };
 }

@@ -224,6 +224,66 @@ describe('rows', () => {
   });
 });
 
+describe('reading ahead of a press', () => {
+  const english = (words: Word[]) => words.map((w) => w.english);
+
+  test('the next read takes it, once; a change asked for after it makes that read its own', async () => {
+    const store = await freshStore();
+    await store.wordpush(word('apple', 'elma'));
+    const query = vi.spyOn(await store._getDatabase(), 'query');
+
+    store.readAhead();
+    store.readAhead(); // a second finger-down while the first read runs
+    expect(english(await store.wordListesiniGetir())).toEqual(['apple']);
+    expect(query).toHaveBeenCalledTimes(1);
+    expect(english(await store.wordListesiniGetir())).toEqual(['apple']);
+    expect(query).toHaveBeenCalledTimes(2);
+
+    // The screen asked first: its read is shared, not doubled.
+    const screens = store.wordListesiniGetir();
+    store.readAhead();
+    await screens;
+    expect(query).toHaveBeenCalledTimes(3);
+
+    const appleId = Number((await store.wordlistGetir())[0].id);
+    for (const change of [
+      () => store.wordpush(word('book', 'kitap')),
+      () => store.deleteWordbyId(appleId),
+      () => store.inOrder(() => store.wordpush(word('cat', 'kedi'))),
+    ]) {
+      store.readAhead();
+      const done = change();
+      const now = store.wordListesiniGetir();
+      await done;
+      expect(english(await now)).toEqual(english(await store.wordListesiniGetir()));
+    }
+    expect(english(await store.wordListesiniGetir())).toEqual(['book', 'cat']);
+  });
+
+  test('one left untaken is dropped after a while', async () => {
+    const store = await freshStore();
+    const query = vi.spyOn(await store._getDatabase(), 'query');
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      store.readAhead();
+      await vi.waitFor(() => expect(query).toHaveBeenCalledTimes(1));
+      vi.advanceTimersByTime(1000);
+    } finally {
+      vi.useRealTimers();
+    }
+    await store.wordListesiniGetir();
+    expect(query).toHaveBeenCalledTimes(2);
+  });
+
+  test('its failure goes to the read that takes it', async () => {
+    const store = await freshStore();
+    const db = await store._getDatabase();
+    await db.run('INSERT INTO "word_list" ("English", "Türkçe", "OK") VALUES (?, ?, ?)', ['a', 'b', 'done']);
+    store.readAhead();
+    await expect(store.wordListesiniGetir()).rejects.toThrow(/Row 0 of "word_list"/);
+  });
+});
+
 test('persistent storage is asked for once, after the first stored word', async () => {
   const persist = vi.spyOn(navigator.storage, 'persist').mockResolvedValue(true);
   const store = await freshStore();

@@ -11,6 +11,15 @@ import { hasSqliteHeader } from '../platform/storage/sqliteHeader';
 
 const fileName = 'pelinor_db.db';
 const columns = ['id', 'English', 'Türkçe', 'OK'] as const;
+interface ListRead {
+  words: Promise<Word[]>;
+  /** The count of changes asked for when the read was asked for. */
+  changesAsked: number;
+  running: boolean;
+}
+
+/** How long a read made ahead of a press waits to be taken: longer than a tap, shorter than a look away. */
+const readAheadMs = 1000;
 
 /** The single access point to the saved list, shared by every screen. */
 export class DataBaseHelper {
@@ -23,6 +32,11 @@ export class DataBaseHelper {
   private persistenceAsked = false;
   /** Changes handed in to be carried out in order (`inOrder`): every later read waits for them. */
   private orderedChanges: Promise<unknown> = Promise.resolve();
+  /** Changes asked for so far, counted so that a read made ahead of them is never served after them. */
+  private changesAsked = 0;
+  /** The latest read of the list, and the one made ahead of a press (`readAhead`) until taken or dropped. */
+  private latestRead: ListRead | undefined;
+  private ahead: ListRead | undefined;
 
   /** The app's one store, on the device's own directory: the same instance for every caller. */
   static instance(): DataBaseHelper {
@@ -106,12 +120,23 @@ export class DataBaseHelper {
   }
 
   /**
-   * Opens the database now, for an operation that is about to be asked for: a finger has landed
-   * on the button of a screen that reads the list. A failure here is left to that operation,
-   * which tries the opening again and reports it.
+   * Reads the list now, for a screen that is about to ask for it: a finger has landed on its
+   * button. The next `wordListesiniGetir` takes this read instead of making its own, if it comes
+   * within `readAheadMs` (a press's length) and no change was asked for since; otherwise the read
+   * is dropped. Its failure is left to that next read, which reports it.
    */
-  openAhead(): void {
-    this._getDatabase().catch(() => undefined);
+  readAhead(): void {
+    const latest = this.latestRead;
+    // A read under way (the screen may have asked first) or already made ahead serves as well.
+    if (latest && latest.changesAsked === this.changesAsked && (latest.running || latest === this.ahead))
+      return;
+    const read = this.startRead();
+    read.words.catch(() => undefined);
+    this.ahead = read;
+    // A press that opened nothing must not keep the whole list in memory.
+    setTimeout(() => {
+      if (this.ahead === read) this.ahead = undefined;
+    }, readAheadMs);
   }
 
   /**
@@ -120,6 +145,7 @@ export class DataBaseHelper {
    * dialog's "Continue" shows every word that was ticked.
    */
   inOrder<T>(task: () => Promise<T>): Promise<T> {
+    this.changesAsked++;
     const run = task();
     const before = this.orderedChanges;
     this.orderedChanges = Promise.all([before, run.catch(() => undefined)]);
@@ -127,6 +153,7 @@ export class DataBaseHelper {
   }
 
   async wordpush(word: Word): Promise<number> {
+    this.changesAsked++;
     const db = await this._getDatabase();
     const row = word.toMap();
     const { lastInsertRowid } = await db.run(
@@ -138,6 +165,7 @@ export class DataBaseHelper {
   }
 
   async deleteWordbyId(id: number): Promise<number> {
+    this.changesAsked++;
     await this.orderedChanges;
     const db = await this._getDatabase();
     const { changes } = await db.run('DELETE FROM "word_list" WHERE id = ?', [id]);
@@ -158,7 +186,24 @@ export class DataBaseHelper {
     return rows;
   }
 
-  async wordListesiniGetir(): Promise<Word[]> {
+  wordListesiniGetir(): Promise<Word[]> {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    if (ahead && ahead.changesAsked === this.changesAsked) return ahead.words;
+    return this.startRead().words;
+  }
+
+  private startRead(): ListRead {
+    const read: ListRead = { words: this.readWords(), changesAsked: this.changesAsked, running: true };
+    const ended = () => {
+      read.running = false;
+    };
+    read.words.then(ended, ended);
+    this.latestRead = read;
+    return read;
+  }
+
+  private async readWords(): Promise<Word[]> {
     const rows = await this.wordlistGetir();
     return rows.map(
       (row, i) =>
