@@ -57,7 +57,8 @@ export default defineConfig({
             provider: playwright({
               launchOptions: {
                 executablePath,
-                args: chromiumArgs,
+                // gc(): a test can see what is let go once an element is collected.
+                args: [...chromiumArgs, '--js-flags=--expose-gc'],
               },
             }),
             instances: [{ browser: 'chromium' }],

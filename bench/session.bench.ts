@@ -65,7 +65,7 @@ export default async function session(): Promise<BenchRow[]> {
         Object.assign(c, await measureMemory(page, cdp, browserPid));
         process.stderr.write(
           `session: round ${round}: heap ${c.heapMB.toFixed(1)} MB, renderer ${c.renderer.rssMB.toFixed(0)} MB RSS, ` +
-            `private ${c.renderer.privateMB.toFixed(1)} MB, drag move ${c.dragMoveMs.toFixed(2)} ms, ` +
+            `private ${c.renderer.privateMB.toFixed(1)} MB (anonymous ${c.renderer.anonymousMB.toFixed(1)}), drag move ${c.dragMoveMs.toFixed(2)} ms, ` +
             `${c.stackEntries} stack entries, ${JSON.stringify(c.counters)}\n`,
         );
       } else if (round % 10 === 0) {
@@ -191,6 +191,7 @@ function rows(cs: Checkpoint[], seconds: number): BenchRow[] {
       unit: 'MB',
       detail: {
         privateMB: c.renderer.privateMB,
+        anonymousMB: c.renderer.anonymousMB,
         gpuProcess: c.gpu,
         stackEntries: c.stackEntries,
         ...c.counters,
@@ -202,6 +203,7 @@ function rows(cs: Checkpoint[], seconds: number): BenchRow[] {
   const heapGrowth = last.heapMB - first.heapMB;
   const ussGrowth = last.renderer.privateMB - first.renderer.privateMB;
   const rssGrowth = last.renderer.rssMB - first.renderer.rssMB;
+  const anonymousGrowth = last.renderer.anonymousMB - first.renderer.anonymousMB;
   const dragRatio = last.dragMoveMs / first.dragMoveMs;
   out.push(
     {
@@ -227,6 +229,16 @@ function rows(cs: Checkpoint[], seconds: number): BenchRow[] {
       unit: 'MB',
       goal: '≤ 15 MB',
       ok: ussGrowth <= 15,
+    },
+    {
+      group: g,
+      // The app's own memory: USS also counts pages of the browser's binary that no other process
+      // happened to touch, which come and go with whatever else runs on the machine.
+      metric: `page renderer anonymous memory growth ${first.round}→${last.round}`,
+      value: anonymousGrowth,
+      unit: 'MB',
+      goal: '≤ 15 MB',
+      ok: anonymousGrowth <= 15,
     },
     {
       group: g,

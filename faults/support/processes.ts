@@ -51,8 +51,13 @@ export function childrenOfType(pid: number, type: string): number[] {
 
 export interface Memory {
   rssMB: number;
-  /** Private pages only (USS): unlike PSS it does not move when other Chromiums share the binary. */
+  /**
+   * Private pages only (USS). It still moves with other Chromiums: a page of the browser's binary
+   * that only this process has touched is private, and turns shared once another process touches it.
+   */
   privateMB: number;
+  /** Anonymous pages: what the process allocated itself (heaps, stacks), whoever else runs. */
+  anonymousMB: number;
 }
 
 function kB(text: string, field: string): number {
@@ -64,14 +69,16 @@ function kB(text: string, field: string): number {
 export function memoryOf(pids: readonly number[]): Memory {
   let rss = 0;
   let own = 0;
+  let anonymous = 0;
   for (const pid of pids) {
     try {
       rss += kB(readFileSync(`/proc/${pid}/status`, 'utf8'), 'VmRSS');
       const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
       own += kB(rollup, 'Private_Clean') + kB(rollup, 'Private_Dirty');
+      anonymous += kB(rollup, 'Anonymous');
     } catch {}
   }
-  return { rssMB: rss / 1024, privateMB: own / 1024 };
+  return { rssMB: rss / 1024, privateMB: own / 1024, anonymousMB: anonymous / 1024 };
 }
 
 /** The memory of the page's own renderer under `browserPid`: the one holding the most (a spare one holds a few MB). */
@@ -79,5 +86,5 @@ export function pageRendererMemory(browserPid: number | undefined): Memory {
   const renderers = browserPid === undefined ? [] : childrenOfType(browserPid, 'renderer');
   return renderers
     .map((pid) => memoryOf([pid]))
-    .reduce((a, b) => (b.privateMB > a.privateMB ? b : a), { rssMB: 0, privateMB: 0 });
+    .reduce((a, b) => (b.privateMB > a.privateMB ? b : a), { rssMB: 0, privateMB: 0, anonymousMB: 0 });
 }

@@ -98,4 +98,55 @@ describe('StrokeLayer', () => {
     root.unmount();
     errors.mockRestore();
   });
+
+  it('lets the painting worker go with its last canvas; the next canvas starts another', async () => {
+    const collect = (globalThis as { gc?: () => void }).gc;
+    if (!collect) throw new Error('the browser was started without --expose-gc');
+    const Native = globalThis.Worker;
+    const started: Worker[] = [];
+    const terminated = vi.spyOn(Native.prototype, 'terminate');
+    globalThis.Worker = class extends Native {
+      constructor(...args: ConstructorParameters<typeof Worker>) {
+        super(...args);
+        started.push(this);
+      }
+    };
+    const board = { foundStartPoints: [], foundEndPoints: [], startPoint: p(0, 0), endPoint: p(0, 0) };
+    const drawLayer = async () => {
+      const host = document.createElement('div');
+      document.body.append(host);
+      const root = createRoot(host);
+      root.render(<StrokeLayer board={board} changes={new Changes()} {...size} />);
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return () => {
+        root.unmount();
+        host.remove();
+      };
+    };
+    try {
+      // Two at once share one worker (an earlier test's may still be the one).
+      const first = await drawLayer();
+      const second = await drawLayer();
+      expect(started.length).toBeLessThanOrEqual(1);
+      first();
+      await new Promise((r) => setTimeout(r, 0));
+      collect();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(terminated).not.toHaveBeenCalled();
+      second();
+      await expect
+        .poll(async () => {
+          collect();
+          await new Promise((r) => setTimeout(r, 0));
+          return terminated.mock.calls.length;
+        })
+        .toBe(1);
+      const before = started.length;
+      (await drawLayer())();
+      expect(started).toHaveLength(before + 1);
+    } finally {
+      globalThis.Worker = Native;
+      terminated.mockRestore();
+    }
+  });
 });

@@ -23,9 +23,23 @@ const painters = new WeakMap<HTMLCanvasElement, StrokeCanvas>();
 
 let worker: Worker | undefined;
 let nextId = 1;
+/** The canvases handed to the worker whose elements may still be drawn. */
+const open = new Set<number>();
 const send = (m: StrokeMessage, transfer: Transferable[] = []) => worker?.postMessage(m, transfer);
-/** A canvas element no longer reachable: its surface in the worker goes too. */
-const collected = new FinalizationRegistry<number>((id) => send({ kind: 'close', id }));
+/**
+ * A canvas element no longer reachable: its surface in the worker goes too, and with the last
+ * one the worker itself. A worker's own garbage is collected only as it allocates, which a painter
+ * hardly does, so every canvas it was ever handed (each with its link to the compositor) would
+ * stay with it for the whole session: about 80 KB a puzzle. The next canvas starts a new worker.
+ */
+const collected = new FinalizationRegistry<number>((id) => {
+  if (!open.delete(id)) return;
+  if (open.size > 0) send({ kind: 'close', id });
+  else {
+    worker?.terminate();
+    worker = undefined;
+  }
+});
 
 /**
  * The painter of `el`: from a worker where the browser can hand a canvas over (a stroke's move
@@ -43,6 +57,7 @@ function inWorker(el: HTMLCanvasElement): StrokeCanvas | null {
   if (typeof el.transferControlToOffscreen !== 'function' || typeof Worker !== 'function') return null;
   worker ??= new Worker(new URL('./strokePainter.worker.ts', import.meta.url), { type: 'module' });
   const id = nextId++;
+  open.add(id);
   const offscreen = el.transferControlToOffscreen();
   send({ kind: 'open', id, canvas: offscreen }, [offscreen]);
   collected.register(el, id);
