@@ -57,8 +57,7 @@ export default defineConfig({
             provider: playwright({
               launchOptions: {
                 executablePath,
-                // gc(): a test can see what is let go once an element is collected.
-                args: [...chromiumArgs, '--js-flags=--expose-gc'],
+                args: chromiumArgs,
               },
             }),
             instances: [{ browser: 'chromium' }],

@@ -99,18 +99,16 @@ describe('StrokeLayer', () => {
     errors.mockRestore();
   });
 
-  it('lets the painting worker go with its last canvas; the next canvas starts another', async () => {
-    const collect = (globalThis as { gc?: () => void }).gc;
-    if (!collect) throw new Error('the browser was started without --expose-gc');
+  it('hands its canvas on to the next layer: as many canvases as layers drawn at once, one worker', async () => {
     const Native = globalThis.Worker;
-    const started: Worker[] = [];
-    const terminated = vi.spyOn(Native.prototype, 'terminate');
+    let workers = 0;
     globalThis.Worker = class extends Native {
       constructor(...args: ConstructorParameters<typeof Worker>) {
         super(...args);
-        started.push(this);
+        workers++;
       }
     };
+    const handedOver = vi.spyOn(HTMLCanvasElement.prototype, 'transferControlToOffscreen');
     const board = { foundStartPoints: [], foundEndPoints: [], startPoint: p(0, 0), endPoint: p(0, 0) };
     const drawLayer = async () => {
       const host = document.createElement('div');
@@ -118,35 +116,33 @@ describe('StrokeLayer', () => {
       const root = createRoot(host);
       root.render(<StrokeLayer board={board} changes={new Changes()} {...size} />);
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      return () => {
+      const canvas = host.querySelector('[data-testid=stroke-layer] canvas');
+      const remove = () => {
         root.unmount();
         host.remove();
       };
+      return { canvas, remove };
     };
     try {
-      // Two at once share one worker (an earlier test's may still be the one).
       const first = await drawLayer();
       const second = await drawLayer();
-      expect(started.length).toBeLessThanOrEqual(1);
-      first();
-      await new Promise((r) => setTimeout(r, 0));
-      collect();
-      await new Promise((r) => setTimeout(r, 0));
-      expect(terminated).not.toHaveBeenCalled();
-      second();
-      await expect
-        .poll(async () => {
-          collect();
-          await new Promise((r) => setTimeout(r, 0));
-          return terminated.mock.calls.length;
-        })
-        .toBe(1);
-      const before = started.length;
-      (await drawLayer())();
-      expect(started).toHaveLength(before + 1);
+      expect(first.canvas).toBeInstanceOf(HTMLCanvasElement);
+      expect(second.canvas).toBeInstanceOf(HTMLCanvasElement);
+      expect(second.canvas).not.toBe(first.canvas);
+      first.remove();
+      second.remove();
+      const handedBefore = handedOver.mock.calls.length;
+      // A long session: puzzle after puzzle, each drawn alone.
+      for (let i = 0; i < 5; i++) {
+        const next = await drawLayer();
+        expect([first.canvas, second.canvas]).toContain(next.canvas);
+        next.remove();
+      }
+      expect(handedOver.mock.calls.length).toBe(handedBefore);
+      expect(workers).toBeLessThanOrEqual(1);
     } finally {
       globalThis.Worker = Native;
-      terminated.mockRestore();
+      handedOver.mockRestore();
     }
   });
 });

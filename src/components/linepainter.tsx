@@ -1,7 +1,7 @@
 import { memo, type Ref, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { type Changes, useChanges } from '../platform/changes';
 import type { Point } from '../utils/boardcontroller';
-import { type StrokeCanvas, strokeCanvasOf } from './strokeCanvas';
+import { giveBack, type StrokeCanvas, takeStrokeCanvas } from './strokeCanvas';
 import { type StrokeSource, samePoint } from './strokePaint';
 
 export { LinePainter, type PaintSize, type StrokeSource } from './strokePaint';
@@ -23,6 +23,7 @@ interface StrokeLayerProps {
 
 /**
  * The stroke layer: a canvas in CSS units, sharp on high-density screens, passing touches through.
+ * The canvas is lent by `takeStrokeCanvas` for as long as the layer is drawn.
  *
  * A stroke's moves never re-render anything, nor draw on the page: where the browser can hand the
  * canvas to a worker, `requestPaint` only sends the new current stroke there, and the worker
@@ -39,18 +40,22 @@ export const StrokeLayer = memo(function StrokeLayer({
   ref,
 }: StrokeLayerProps) {
   const version = useChanges(changes);
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const holder = useRef<HTMLDivElement>(null);
   const painter = useRef<StrokeCanvas | null>(null);
   /** The current stroke as last sent, in CSS units. */
   const sent = useRef<{ start: Point; end: Point } | null>(null);
 
   useLayoutEffect(() => {
-    const el = canvas.current;
-    painter.current = el ? strokeCanvasOf(el) : null;
+    const held = takeStrokeCanvas();
+    if (!held) return;
+    held.el.style.cssText = 'position: absolute; inset: 0; width: 100%; height: 100%;';
+    holder.current?.append(held.el);
+    painter.current = held.painter;
     return () => {
-      // Gone or hidden: a puzzle nobody sees keeps no pixels; shown again, it is painted afresh.
-      painter.current?.release();
+      // Gone or hidden: a puzzle nobody sees keeps no pixels nor canvas; shown again, it takes one
+      // and is painted afresh.
       painter.current = null;
+      giveBack(held);
     };
   }, []);
 
@@ -76,8 +81,8 @@ export const StrokeLayer = memo(function StrokeLayer({
   );
 
   return (
-    <canvas
-      ref={canvas}
+    <div
+      ref={holder}
       data-testid="stroke-layer"
       style={{ position: 'absolute', left: 0, top: 0, width, height, pointerEvents: 'none' }}
     />

@@ -1,7 +1,7 @@
 // The stroke canvases' one owner: it hands a canvas to the painter's worker (or paints it on the
 // page where the browser cannot hand it over), keeps the worker, speaks its messages
-// (strokeMessages.ts), and gives a canvas's pixels back when its layer goes and its surface when
-// the element itself is gone.
+// (strokeMessages.ts), gives a canvas's pixels back when its layer goes, and hands the canvas on
+// to the next layer.
 import type { Point } from '../utils/boardcontroller';
 import type { StrokeMessage } from './strokeMessages';
 import type { StrokeSource } from './strokePaint';
@@ -15,52 +15,51 @@ export interface StrokeCanvas {
   release(): void;
 }
 
+/** A stroke canvas element and its painter, held by one layer at a time. */
+export interface HeldCanvas {
+  readonly el: HTMLCanvasElement;
+  readonly painter: StrokeCanvas;
+}
+
 /**
- * A canvas is handed over once and for all (the browser allows it once): an element drawn again
- * (a remount that keeps it, a screen shown again) finds its painter here.
+ * Canvases no layer holds now, for the next layer to take. A canvas is handed to the worker once
+ * and for all (the browser allows it once), and a worker collects its garbage only as it
+ * allocates, which a painter hardly does: a new canvas for every puzzle would stay in the worker
+ * for the whole session (about 80 KB a puzzle, with its link to the compositor). Kept and handed
+ * on instead, there are only ever as many as layers drawn at once: one, as a rule.
  */
-const painters = new WeakMap<HTMLCanvasElement, StrokeCanvas>();
+const spare: HeldCanvas[] = [];
 
 let worker: Worker | undefined;
 let nextId = 1;
-/** The canvases handed to the worker whose elements may still be drawn. */
-const open = new Set<number>();
 const send = (m: StrokeMessage, transfer: Transferable[] = []) => worker?.postMessage(m, transfer);
-/**
- * A canvas element no longer reachable: its surface in the worker goes too, and with the last
- * one the worker itself. A worker's own garbage is collected only as it allocates, which a painter
- * hardly does, so every canvas it was ever handed (each with its link to the compositor) would
- * stay with it for the whole session: about 80 KB a puzzle. The next canvas starts a new worker.
- */
-const collected = new FinalizationRegistry<number>((id) => {
-  if (!open.delete(id)) return;
-  if (open.size > 0) send({ kind: 'close', id });
-  else {
-    worker?.terminate();
-    worker = undefined;
-  }
-});
 
 /**
- * The painter of `el`: from a worker where the browser can hand a canvas over (a stroke's move
- * then costs the main thread a message, not a raster and an upload), on the page otherwise.
+ * A canvas for a layer to draw into (its own until given back): from a worker where the browser
+ * can hand a canvas over (a stroke's move then costs the main thread a message, not a raster and
+ * an upload), on the page otherwise. Null where the page cannot draw at all.
  */
-export function strokeCanvasOf(el: HTMLCanvasElement): StrokeCanvas | null {
-  const known = painters.get(el);
-  if (known) return known;
-  const made = inWorker(el) ?? onPage(el);
-  if (made) painters.set(el, made);
-  return made;
+export function takeStrokeCanvas(): HeldCanvas | null {
+  const kept = spare.pop();
+  if (kept) return kept;
+  const el = document.createElement('canvas');
+  const painter = inWorker(el) ?? onPage(el);
+  return painter ? { el, painter } : null;
+}
+
+/** The layer is gone (or hidden): the canvas keeps no pixels, leaves the page, and waits for the next. */
+export function giveBack(held: HeldCanvas): void {
+  held.painter.release();
+  held.el.remove();
+  spare.push(held);
 }
 
 function inWorker(el: HTMLCanvasElement): StrokeCanvas | null {
   if (typeof el.transferControlToOffscreen !== 'function' || typeof Worker !== 'function') return null;
   worker ??= new Worker(new URL('./strokePainter.worker.ts', import.meta.url), { type: 'module' });
   const id = nextId++;
-  open.add(id);
   const offscreen = el.transferControlToOffscreen();
   send({ kind: 'open', id, canvas: offscreen }, [offscreen]);
-  collected.register(el, id);
   return {
     paintAll: (source, width, height, dpr) =>
       send({ kind: 'all', id, source: copy(source), width, height, dpr }),

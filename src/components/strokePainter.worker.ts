@@ -44,10 +44,5 @@ scope.onmessage = (e: MessageEvent<StrokeMessage>) => {
       moves.delete(m.id);
       surfaces.get(m.id)?.release();
       break;
-    case 'close':
-      moves.delete(m.id);
-      surfaces.get(m.id)?.release();
-      surfaces.delete(m.id);
-      break;
   }
 };
