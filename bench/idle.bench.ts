@@ -32,6 +32,8 @@ interface Start {
   longTasks: number[];
   longestAfterHomeMs: number;
   privateMB: number;
+  /** What the renderer allocated itself: unlike USS, untouched by whatever else the machine runs. */
+  anonymousMB: number;
 }
 
 // Registered before any of the page's own scripts: when the app's home screen is in the page, and
@@ -98,8 +100,8 @@ async function start(context: BrowserContext, url: string, marker: string, trace
     longestAfterHomeMs: Math.max(0, ...after.map(([, d]) => d)),
   };
   if (!traced) {
-    const { privateMB } = pageRendererMemory(findBrowserPid(marker));
-    return { mainMs: Number.NaN, otherMs: {}, ...tasks, privateMB };
+    const { privateMB, anonymousMB } = pageRendererMemory(findBrowserPid(marker));
+    return { mainMs: Number.NaN, otherMs: {}, ...tasks, privateMB, anonymousMB };
   }
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.end');
@@ -125,7 +127,7 @@ async function start(context: BrowserContext, url: string, marker: string, trace
       otherMs[key] = (otherMs[key] ?? 0) + e.dur / 1000;
     }
   }
-  return { mainMs, otherMs, ...tasks, privateMB: Number.NaN };
+  return { mainMs, otherMs, ...tasks, privateMB: Number.NaN, anonymousMB: Number.NaN };
 }
 
 export default async function idle(): Promise<BenchRow[]> {
@@ -147,6 +149,7 @@ export default async function idle(): Promise<BenchRow[]> {
               else {
                 const t = runs.at(-1) as Start;
                 t.privateMB = s.privateMB;
+                t.anonymousMB = s.anonymousMB;
                 t.longTasks.push(...s.longTasks);
                 t.longestAfterHomeMs = Math.max(t.longestAfterHomeMs, s.longestAfterHomeMs);
               }
@@ -164,7 +167,7 @@ export default async function idle(): Promise<BenchRow[]> {
       ] as const)
         process.stderr.write(
           `idle: ${what}: main ${s?.mainMs.toFixed(0)} ms, long tasks after home ${JSON.stringify(s?.longTasks.map(Math.round))}, ` +
-            `private ${s?.privateMB.toFixed(1)} MB, other ${JSON.stringify(Object.fromEntries(Object.entries(s?.otherMs ?? {}).map(([k, v]) => [k, Math.round(v)])))}\n`,
+            `private ${s?.privateMB.toFixed(1)} MB (anonymous ${s?.anonymousMB.toFixed(1)}), other ${JSON.stringify(Object.fromEntries(Object.entries(s?.otherMs ?? {}).map(([k, v]) => [k, Math.round(v)])))}\n`,
         );
     }
   } finally {
@@ -197,6 +200,12 @@ export default async function idle(): Promise<BenchRow[]> {
         runs.map((r) => r.privateMB),
         'MB',
         32,
+      ),
+      statRow(
+        group,
+        `${what}: page renderer's anonymous memory at load + 10 s`,
+        runs.map((r) => r.anonymousMB),
+        'MB',
       ),
     );
     const threads = [...new Set(runs.flatMap((r) => Object.keys(r.otherMs)))].sort();
