@@ -13,19 +13,20 @@ interface DialogFrameProps {
   active: boolean;
 }
 
-// The toolkit's Paper at elevation 24, written out (as every control of the app is): the navigator
-// ships with the home screen, which needs no style sheet but the page's own.
-const surfaceStyle = {
-  maxWidth: '100%',
-  maxHeight: '100%',
-  overflow: 'auto',
-  outline: 'none',
-  borderRadius: 4,
-  background: '#fff',
-  color: 'rgba(0, 0, 0, 0.87)',
-  boxShadow:
-    '0px 11px 15px -7px rgba(0,0,0,0.2), 0px 24px 38px 3px rgba(0,0,0,0.14), 0px 9px 46px 8px rgba(0,0,0,0.12)',
-} as const;
+/**
+ * The barrier's and the surface's look (the surface is the toolkit's Paper at elevation 24, written
+ * out as every control of the app is), as rules the navigator puts in the page once: the navigator
+ * ships with the home screen, which needs no style sheet but the page's own. Rules, not inline
+ * styles: a dialog left under later screens would keep its own copy of every declaration for the
+ * whole session.
+ */
+export const dialogFrameCss = [
+  '.dialog-barrier { position: absolute; inset: 0; background: rgba(0, 0, 0, 0.54); display: flex; ' +
+    'align-items: center; justify-content: center; padding: 24px; }',
+  '.dialog-surface { max-width: 100%; max-height: 100%; overflow: auto; outline: none; border-radius: 4px; ' +
+    'background: #fff; color: rgba(0, 0, 0, 0.87); box-shadow: 0px 11px 15px -7px rgba(0,0,0,0.2), ' +
+    '0px 24px 38px 3px rgba(0,0,0,0.14), 0px 9px 46px 8px rgba(0,0,0,0.12); }',
+].join('\n');
 
 /**
  * A simple modal dialog: a dimming barrier and a centred surface holding the content. While on
@@ -80,17 +81,9 @@ export function DialogFrame({ children, onDismiss, label, opener, active }: Dial
     // biome-ignore lint/a11y/useKeyWithClickEvents: Escape is handled on the window while the dialog is on top
     <div
       data-testid="dialog-barrier"
+      className="dialog-barrier"
       onClick={(e) => {
         if (e.target === e.currentTarget) onDismiss?.();
-      }}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0, 0, 0, 0.54)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 24,
       }}
     >
       <div
@@ -99,7 +92,7 @@ export function DialogFrame({ children, onDismiss, label, opener, active }: Dial
         aria-modal="true"
         aria-label={label}
         tabIndex={-1}
-        style={surfaceStyle}
+        className="dialog-surface"
       >
         {children}
       </div>

@@ -9,7 +9,7 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { DialogFrame } from './dialogFrame';
+import { DialogFrame, dialogFrameCss } from './dialogFrame';
 import { HistoryGuard } from './historyGuard';
 
 /**
@@ -206,8 +206,27 @@ export function NavigationRoot<R extends RouteParams>({ routes, initial }: Navig
       />,
     );
   }
-  return <NavigatorContext.Provider value={api}>{groups}</NavigatorContext.Provider>;
+  return (
+    <NavigatorContext.Provider value={api}>
+      {/* One sheet for the whole stack, hoisted into the head by React. */}
+      <style href="pelinor-stack" precedence="default">
+        {stackCss}
+      </style>
+      {groups}
+    </NavigatorContext.Provider>
+  );
 }
+
+/**
+ * Every entry fills the frame; a hidden one is not laid out. Rules rather than each entry's inline
+ * style: an entry covered for the rest of a long session would otherwise keep its own copy of the
+ * declarations, and each showing or hiding would make new ones among the next screen's nodes.
+ */
+const stackCss = [
+  '.stack-entry { position: fixed; inset: 0; overflow: hidden; }',
+  '.stack-entry[hidden] { display: none; }',
+  dialogFrameCss,
+].join('\n');
 
 /**
  * Entries are drawn in groups by their (ever growing) id, never by position, so a removal
@@ -272,10 +291,10 @@ const RouteView = memo(function RouteView({ route, active, visible, onClose }: R
         data-route={route.kind}
         data-route-id={route.id}
         data-active={active ? 'true' : undefined}
+        className="stack-entry"
         hidden={!visible}
         inert={!active}
         aria-hidden={!active || undefined}
-        style={{ position: 'fixed', inset: 0, display: visible ? 'block' : 'none', overflow: 'hidden' }}
       >
         {route.kind === 'dialog' ? (
           <DialogFrame
