@@ -7,7 +7,7 @@ export const noticeText = 'You must play puzzle and add word';
 /** Told when the saved list cannot make a quiz. */
 export function NoticeDialog() {
   const route = useRoute();
-  const { height } = useScreenSize();
+  const { height } = useScreenSize(route.visible);
   return (
     <div style={{ ...controlColours, width: 280, maxWidth: '100%', padding: '16px 24px 8px' }}>
       <div style={{ height: height / 6, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

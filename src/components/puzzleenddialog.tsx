@@ -12,10 +12,10 @@ import { controlColours, TickBox } from './controls';
 /** The finished puzzle's words with a tick box each; "Continue" keeps the ticked ones. */
 export function EndDialog({ wordMapList }: { wordMapList: readonly WordEntry[] }) {
   const navigator = useScreens();
-  const { width, height } = useScreenSize();
+  const { visible } = useRoute();
+  const { width, height } = useScreenSize(visible);
   const [isChecked, setChecked] = useState<boolean[]>(() => Array(slots).fill(false));
   const [dataBaseHelper] = useState(() => DataBaseHelper.instance());
-  const { visible } = useRoute();
 
   const onContinue = () => {
     // The home screen opens at once; the stores run on behind it, and whatever screen is on top

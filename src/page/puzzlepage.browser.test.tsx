@@ -21,7 +21,10 @@ const fake = vi.hoisted(() => ({
 }));
 
 vi.mock('./homepage', () => ({ HomePage: () => <div>home</div> }));
-vi.mock('../utils/databasehelper', () => ({ DataBaseHelper: { instance: () => ({}) } }));
+// "Continue" with nothing ticked still runs its (empty) stores in order.
+vi.mock('../utils/databasehelper', () => ({
+  DataBaseHelper: { instance: () => ({ inOrder: (task: () => Promise<unknown>) => task() }) },
+}));
 vi.mock('../utils/firebasehelper', () => ({
   MyFireBaseHelper: class {
     async firebaseStart() {}
@@ -265,6 +268,66 @@ describe('puzzle screen', () => {
     await vi.waitFor(() => expect(document.querySelector('[role=dialog]')).toBeNull());
     drag([2, 2], [2, 3]);
     await vi.waitFor(() => expect(document.querySelector('[role=dialog]')).not.toBeNull());
+  });
+
+  it('covered by the next home screen, listens for no resize; back on top, it listens again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    // Every resize listener of the window that is still attached, whoever attached it.
+    const listening = new Set<unknown>();
+    const add = window.addEventListener.bind(window);
+    const remove = window.removeEventListener.bind(window);
+    vi.spyOn(window, 'addEventListener').mockImplementation((type, fn, options) => {
+      if (type === 'resize') listening.add(fn);
+      add(type, fn, options);
+    });
+    vi.spyOn(window, 'removeEventListener').mockImplementation((type, fn, options) => {
+      if (type === 'resize') listening.delete(fn);
+      remove(type, fn, options);
+    });
+    mount('verbs');
+    await ready();
+    for (const [a, b] of [
+      [
+        [0, 0],
+        [0, 3],
+      ],
+      [
+        [0, 0],
+        [2, 0],
+      ],
+      [
+        [3, 0],
+        [3, 3],
+      ],
+      [
+        [4, 0],
+        [4, 3],
+      ],
+      [
+        [5, 0],
+        [5, 3],
+      ],
+      [
+        [1, 4],
+        [3, 4],
+      ],
+    ] as [[number, number], [number, number]][])
+      drag(a, b);
+    const continueButton = () =>
+      [...document.querySelectorAll<HTMLButtonElement>('[role=dialog] button')].find(
+        (b) => b.textContent === 'Continue',
+      );
+    await vi.waitFor(() => expect(continueButton()).toBeDefined(), { timeout: 10_000 });
+    expect(listening.size).toBeGreaterThan(0);
+
+    continueButton()?.click();
+    await vi.waitFor(() => expect(host.textContent).toContain('home'));
+    // The puzzle and its dialog stay mounted beneath, drawing nothing: a rotation is none of theirs.
+    expect(listening.size).toBe(0);
+
+    history.back();
+    await vi.waitFor(() => expect(continueButton()).toBeDefined());
+    expect(listening.size).toBeGreaterThan(0);
   });
 
   it.each([

@@ -27,8 +27,8 @@ const boardInset = BOARD_LEFT_MARGIN;
 export function PuzzlePage({ kind }: { kind: Kind }) {
   const [session] = useState(() => new PuzzleSession(kind, DataBaseHelper.instance()));
   useChanges(session.changes);
-  const { width, height } = useScreenSize();
   const { visible } = useRoute();
+  const { width, height } = useScreenSize(visible);
 
   useEffect(() => {
     session.start();

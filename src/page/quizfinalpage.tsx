@@ -56,9 +56,9 @@ function deleteWordDialog(onNo: () => void, onYes: () => void) {
 /** The score of a finished quiz, each asked word right or wrong, and the offer to drop the known words. */
 export function QuizFinalPage({ quizController }: { quizController: QuizController }) {
   const navigator = useScreens();
-  const screen = useScreenSize();
-  const [session] = useState(() => new QuizFinalSession(DataBaseHelper.instance()));
   const { visible } = useRoute();
+  const screen = useScreenSize(visible);
+  const [session] = useState(() => new QuizFinalSession(DataBaseHelper.instance()));
 
   const questions = quizController.questions;
   const score = questions.filter((q) => q.isTrue).length;

@@ -89,7 +89,8 @@ function quizArea(
 /** One timed quiz over six saved words: one question at a time against a single 60 s countdown. */
 export function QuizPage({ quizWords }: { quizWords: WordEntry[] }) {
   const navigator = useScreens();
-  const screen = useScreenSize();
+  const { visible } = useRoute();
+  const screen = useScreenSize(visible);
   const [quizController] = useState(() => {
     const controller = new QuizController(quizWords);
     controller.createQuiz();
@@ -97,7 +98,6 @@ export function QuizPage({ quizWords }: { quizWords: WordEntry[] }) {
   });
   const [optionSelected, setOptionSelected] = useState<readonly boolean[]>(noChoice);
   const [questionIndex, setQuestionIndex] = useState(0);
-  const { visible } = useRoute();
 
   const secondsLeft = useCountdown(quizTimeMs, tickMs, () => {
     console.log('Timer is done!');

@@ -33,10 +33,15 @@ function subscribe(onChange: () => void): () => void {
   return () => window.removeEventListener('resize', handler);
 }
 
+const notListening = () => () => undefined;
+
 /**
  * "The screen" of every layout: the frame's size in CSS pixels (the app's logical units), not
- * the window's; updates on resize and rotation.
+ * the window's; updates on resize and rotation. A screen that is covered passes `listening`
+ * false: it draws nothing, and reads the size afresh when it is drawn again. Otherwise every
+ * covered screen of a long session would keep a listener of its own and be drawn again (to
+ * nothing) at each rotation.
  */
-export function useScreenSize(): ScreenSize {
-  return useSyncExternalStore(subscribe, snapshot, () => current);
+export function useScreenSize(listening = true): ScreenSize {
+  return useSyncExternalStore(listening ? subscribe : notListening, snapshot, () => current);
 }
