@@ -119,6 +119,35 @@ function key(k: string) {
   );
 }
 
+type Stroke = [from: [number, number], to: [number, number]];
+// CATS, COW, FISH, BEER and PLUM; then DOG, the last.
+const firstFiveWords: Stroke[] = [
+  [
+    [0, 0],
+    [0, 3],
+  ],
+  [
+    [0, 0],
+    [2, 0],
+  ],
+  [
+    [3, 0],
+    [3, 3],
+  ],
+  [
+    [4, 0],
+    [4, 3],
+  ],
+  [
+    [5, 0],
+    [5, 3],
+  ],
+];
+const sixthWord: Stroke = [
+  [1, 4],
+  [3, 4],
+];
+
 async function ready() {
   await vi.waitFor(() => expect($$('td')).toHaveLength(36));
 }
@@ -231,32 +260,10 @@ describe('puzzle screen', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     mount('verbs');
     await ready();
-    const strokes: [[number, number], [number, number]][] = [
-      [
-        [0, 0],
-        [0, 3],
-      ],
-      [
-        [0, 0],
-        [2, 0],
-      ],
-      [
-        [3, 0],
-        [3, 3],
-      ],
-      [
-        [4, 0],
-        [4, 3],
-      ],
-      [
-        [5, 0],
-        [5, 3],
-      ],
-    ];
-    for (const [a, b] of strokes) drag(a, b);
+    for (const [a, b] of firstFiveWords) drag(a, b);
     await vi.waitFor(() => expect(greyCards()).toHaveLength(5), { timeout: 10_000 });
     expect(document.querySelector('[role=dialog]')).toBeNull();
-    drag([1, 4], [3, 4]);
+    drag(...sixthWord);
     // The end dialog's code loads on first use: wait as long as a loaded machine needs.
     await vi.waitFor(
       () => expect(document.querySelector('[role=dialog]')?.textContent).toContain('Add to Your List'),
@@ -286,33 +293,7 @@ describe('puzzle screen', () => {
     });
     mount('verbs');
     await ready();
-    for (const [a, b] of [
-      [
-        [0, 0],
-        [0, 3],
-      ],
-      [
-        [0, 0],
-        [2, 0],
-      ],
-      [
-        [3, 0],
-        [3, 3],
-      ],
-      [
-        [4, 0],
-        [4, 3],
-      ],
-      [
-        [5, 0],
-        [5, 3],
-      ],
-      [
-        [1, 4],
-        [3, 4],
-      ],
-    ] as [[number, number], [number, number]][])
-      drag(a, b);
+    for (const [a, b] of [...firstFiveWords, sixthWord]) drag(a, b);
     const continueButton = () =>
       [...document.querySelectorAll<HTMLButtonElement>('[role=dialog] button')].find(
         (b) => b.textContent === 'Continue',
