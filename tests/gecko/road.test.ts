@@ -3,6 +3,7 @@ import type { Browser, Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type StaticServer, startStaticServer } from '../../tools/serve';
 import {
+  back,
   keepByTouch,
   launchFirefox,
   listWords,
@@ -14,7 +15,9 @@ import {
   solveByTouch,
   tap,
   top,
+  waitForElement,
   waitForHome,
+  waitInPage,
 } from './support/firefox';
 
 // The main road in Gecko (Debian's Firefox ESR over WebDriver BiDi), against the production build
@@ -27,7 +30,7 @@ const dist = resolve(process.env.E2E_DIST ?? 'dist');
 async function savedWords(page: Page): Promise<string[] | string> {
   await tap(page, 'Word list');
   const words = await listWords(page);
-  await page.goBack();
+  await back(page);
   await waitForHome(page);
   return words;
 }
@@ -72,8 +75,8 @@ describe.sequential('Firefox, a normal window', () => {
     });
     const without = await page.screenshot({ clip: area, encoding: 'base64' });
     expect(shown).toBe(without);
-    await page.goBack();
-    await page.goBack();
+    await back(page);
+    await back(page);
     await waitForHome(page);
   });
 
@@ -115,21 +118,22 @@ describe.sequential('Firefox, a normal window', () => {
     await listWords(page);
     await tap(page, 'Quiz');
     for (let q = 0; q < 6; q++) {
-      await page.waitForSelector(`${top} [data-testid=question-card]`);
+      await waitForElement(page, `${top} [data-testid=question-card]`);
       const asked = await page.$eval(`${top} [data-testid=question-card] h1`, (h) => h.textContent);
       const first = await page.$$eval(`${top} [aria-label=Choices] button`, (b) => b[0].textContent ?? '');
       await tap(page, first);
       await tap(page, 'Next');
       if (q < 5)
-        await page.waitForFunction(
-          (top, asked) =>
+        await waitInPage(
+          page,
+          (top: string, asked: string | null) =>
             document.querySelector(`${top} [data-testid=question-card] h1`)?.textContent !== asked,
-          {},
+          30_000,
           top,
           asked,
         );
     }
-    await page.waitForSelector(`${top} [data-testid=score-card]`);
+    await waitForElement(page, `${top} [data-testid=score-card]`);
     const right = await page.$$eval(`${top} [data-testid=result-card][data-right=true]`, (c) => c.length);
     expect(await page.$eval(`${top} [data-testid=score-card]`, (c) => c.textContent)).toBe(`${right}/6`);
     await tap(page, 'Next');
@@ -140,9 +144,7 @@ describe.sequential('Firefox, a normal window', () => {
   });
 
   test('starts and plays with the network gone, after one online visit', async () => {
-    await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', {
-      timeout: 20_000,
-    });
+    await waitInPage(page, () => navigator.serviceWorker.controller?.state === 'activated', 20_000);
     await server.close();
     await page.reload();
     await waitForHome(page);
@@ -186,15 +188,16 @@ describe.sequential('Firefox, a private window: the saved list kept in IndexedDB
     await tap(page, 'Play');
     await tap(page, 'Use my List');
     await tap(page, 'Play', '.chooser-play');
-    const status = await page.waitForFunction(
-      (top) => {
+    const status = await waitInPage(
+      page,
+      (top: string) => {
         const text = document.querySelector(`${top} [role=status]`)?.textContent;
         return text && text !== 'Creating a puzzle' ? text : null;
       },
-      { timeout: 20_000 },
+      20_000,
       top,
     );
     // Three saved words are too few for a puzzle: said as for any short list.
-    expect(await status.jsonValue()).toBe('Not enough words');
+    expect(status).toBe('Not enough words');
   });
 });

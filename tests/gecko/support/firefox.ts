@@ -23,23 +23,89 @@ export function launchFirefox(privateWindow = false): Promise<Browser> {
 /** A tab sized and touched like a phone. */
 export async function phoneTab(browser: Browser, url: string): Promise<Page> {
   const page = await browser.newPage();
-  await page.setViewport({ width: 360, height: 800, hasTouch: true, isMobile: true });
+  try {
+    await page.setViewport({ width: 360, height: 800, hasTouch: true, isMobile: true });
+  } catch (error) {
+    // Firefox ESR 140 (still Debian's only one on some mirrors) has no screen-orientation override,
+    // which the driver sends beside the viewport and the touch override: those two still apply, and
+    // the page is loaded after them. A portrait phone needs no orientation of its own.
+    if (!(error instanceof Error && /setScreenOrientationOverride/.test(error.message))) throw error;
+  }
   await page.goto(url);
   await waitForHome(page);
   return page;
+}
+
+/**
+ * Runs `test` in the page until it gives a value that is not empty (null, undefined, false, ""),
+ * and gives that value. Polled from here: the driver's own waits build their poller in the page
+ * with Function(), which the app's security policy refuses in Firefox ESR 140.
+ */
+export async function waitInPage<A extends unknown[], T>(
+  page: Page,
+  test: (...args: A) => T,
+  timeout: number,
+  ...args: A
+): Promise<NonNullable<Awaited<T>>> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = (await page.evaluate(test as (...a: unknown[]) => T, ...args)) as Awaited<T>;
+    if (value !== null && value !== undefined && value !== false && value !== '') return value;
+    if (Date.now() > deadline) throw new Error(`not in the page after ${timeout} ms: ${test}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Waits until an element matches `selector` (and, with `visible`, takes room on the screen). */
+export async function waitForElement(
+  page: Page,
+  selector: string,
+  timeout = 30_000,
+  visible = false,
+): Promise<void> {
+  await waitInPage(
+    page,
+    (selector, visible) => {
+      const el = document.querySelector(selector);
+      if (!el) return false;
+      if (!visible) return true;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    },
+    timeout,
+    selector,
+    visible,
+  );
+}
+
+/**
+ * The phone's back action: the top entry of the stack goes. Through the page's history, as the
+ * back button does; the driver's goBack waits for a navigation event that Firefox ESR 140 does not
+ * send for an entry the page pushed itself.
+ */
+export async function back(page: Page): Promise<void> {
+  const depth = await page.evaluate(() => document.querySelectorAll('[data-route]').length);
+  await page.evaluate(() => history.back());
+  await waitInPage(
+    page,
+    (depth: number) => document.querySelectorAll('[data-route]').length < depth,
+    10_000,
+    depth,
+  );
 }
 
 /** The entry of the navigation stack that takes input. */
 export const top = 'div[data-route][data-active]';
 
 export async function waitForHome(page: Page): Promise<void> {
-  await page.waitForSelector(`${top} button[data-home="play"]`, { visible: true, timeout: 30_000 });
+  await waitForElement(page, `${top} button[data-home="play"]`, 30_000, true);
 }
 
 /** The centre of the first element in the top entry matching `selector` whose text or name is `name`. */
 async function centreOf(page: Page, selector: string, name?: string): Promise<Point> {
-  const handle = await page.waitForFunction(
-    (top, selector, name) => {
+  return waitInPage(
+    page,
+    (top: string, selector: string, name: string | undefined) => {
       const els = [...document.querySelectorAll<HTMLElement>(`${top} ${selector}`)];
       const el = els.find(
         (e) =>
@@ -52,12 +118,11 @@ async function centreOf(page: Page, selector: string, name?: string): Promise<Po
       const r = el.getBoundingClientRect();
       return r.width > 0 ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
     },
-    { timeout: 20_000 },
+    20_000,
     top,
     selector,
     name,
   );
-  return (await handle.jsonValue()) as Point;
 }
 
 /** A finger's tap on the named button (or any element matching `selector`) of the top entry. */
@@ -85,7 +150,7 @@ export interface Puzzle {
 }
 
 export async function readPuzzle(page: Page): Promise<Puzzle> {
-  await page.waitForSelector(`${top} [role=grid]`, { timeout: 30_000 });
+  await waitForElement(page, `${top} [role=grid]`);
   return page.evaluate((top) => {
     const rows = [...document.querySelectorAll(`${top} [role=grid] tr`)];
     const cells = rows.map((tr) => [...tr.querySelectorAll('td')]);
@@ -126,11 +191,12 @@ const foundCount = (page: Page) =>
   page.evaluate((top) => document.querySelectorAll(`${top} [data-found="true"]`).length, top);
 
 async function waitForFound(page: Page, n: number): Promise<void> {
-  await page.waitForFunction(
-    (top, n) =>
+  await waitInPage(
+    page,
+    (top: string, n: number) =>
       document.querySelectorAll(`${top} [data-found="true"]`).length >= n ||
       document.querySelector(`${top}[data-route="dialog"]`) !== null,
-    { timeout: 10_000 },
+    10_000,
     top,
     n,
   );
@@ -140,7 +206,7 @@ async function waitForFound(page: Page, n: number): Promise<void> {
 export async function openPuzzleByTouch(page: Page, category: string): Promise<Puzzle> {
   await tap(page, 'Play');
   await tap(page, category);
-  await page.waitForSelector(`${top} .chooser-kind[aria-pressed="true"]`);
+  await waitForElement(page, `${top} .chooser-kind[aria-pressed="true"]`);
   await tap(page, 'Play', '.chooser-play');
   return readPuzzle(page);
 }
@@ -152,7 +218,7 @@ export async function solveByTouch(page: Page, puzzle: Puzzle): Promise<void> {
     await stroke(page, puzzle.centres[r0][c0], puzzle.centres[r1][c1]);
     await waitForFound(page, i + 1);
   }
-  await page.waitForSelector(`${top}[data-route="dialog"] input[type=checkbox]`, { timeout: 10_000 });
+  await waitForElement(page, `${top}[data-route="dialog"] input[type=checkbox]`, 10_000);
 }
 
 /** Presses `key` until `done` holds in the page (at most `limit` times). */
@@ -186,7 +252,7 @@ export async function solveByKeyboard(page: Page, puzzle: Puzzle): Promise<void>
     await page.keyboard.press('Enter');
     await waitForFound(page, i + 1);
   }
-  await page.waitForSelector(`${top}[data-route="dialog"] input[type=checkbox]`, { timeout: 10_000 });
+  await waitForElement(page, `${top}[data-route="dialog"] input[type=checkbox]`, 10_000);
 }
 
 /** In the end dialog: ticks the boxes at `positions` by touch and presses "Continue". */
@@ -196,7 +262,12 @@ export async function keepByTouch(page: Page, positions: readonly number[]): Pro
     const box = await boxes[i].boundingBox();
     if (!box) throw new Error('a tick box is not on screen');
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForFunction((el) => (el as HTMLInputElement).checked, {}, boxes[i]);
+    await waitInPage(
+      page,
+      (el: HTMLInputElement) => el.checked,
+      10_000,
+      boxes[i] as unknown as HTMLInputElement,
+    );
   }
   await tap(page, 'Continue');
   await waitForHome(page);
@@ -204,18 +275,18 @@ export async function keepByTouch(page: Page, positions: readonly number[]): Pro
 
 /** The English words of the word list on top, once it has read them (or the sentence it says instead). */
 export async function listWords(page: Page): Promise<string[] | string> {
-  const handle = await page.waitForFunction(
-    (top) => {
+  return waitInPage(
+    page,
+    (top: string): string[] | string | null => {
       const alert = document.querySelector(`${top} [role=alert]`);
       if (alert) return alert.textContent;
       const list = document.querySelector(`${top} [data-testid=word-list]`);
       if (!list) return null;
       return [...list.querySelectorAll('[data-testid=word-english]')].map((e) => e.textContent ?? '');
     },
-    { timeout: 20_000 },
+    20_000,
     top,
   );
-  return (await handle.jsonValue()) as string[] | string;
 }
 
 export { foundCount };
