@@ -1,7 +1,7 @@
 // Drives Debian's Firefox over WebDriver BiDi (Firefox speaks it itself; no driver is downloaded)
 // as a person on a phone would: taps and strokes by touch, or the keyboard. Every wait is on a
 // condition of the page.
-import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import puppeteer, { type Browser, type EvaluateFunc, type Page } from 'puppeteer-core';
 
 export interface Point {
   x: number;
@@ -41,15 +41,15 @@ export async function phoneTab(browser: Browser, url: string): Promise<Page> {
  * and gives that value. Polled from here: the driver's own waits build their poller in the page
  * with Function(), which the app's security policy refuses in Firefox ESR 140.
  */
-export async function waitInPage<A extends unknown[], T>(
+export async function waitInPage<Params extends unknown[], Func extends EvaluateFunc<Params>>(
   page: Page,
-  test: (...args: A) => T,
+  test: Func,
   timeout: number,
-  ...args: A
-): Promise<NonNullable<Awaited<T>>> {
+  ...args: Params
+): Promise<NonNullable<Awaited<ReturnType<Func>>>> {
   const deadline = Date.now() + timeout;
   for (;;) {
-    const value = (await page.evaluate(test as (...a: unknown[]) => T, ...args)) as Awaited<T>;
+    const value = await page.evaluate(test, ...args);
     if (value !== null && value !== undefined && value !== false && value !== '') return value;
     if (Date.now() > deadline) throw new Error(`not in the page after ${timeout} ms: ${test}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -262,12 +262,7 @@ export async function keepByTouch(page: Page, positions: readonly number[]): Pro
     const box = await boxes[i].boundingBox();
     if (!box) throw new Error('a tick box is not on screen');
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await waitInPage(
-      page,
-      (el: HTMLInputElement) => el.checked,
-      10_000,
-      boxes[i] as unknown as HTMLInputElement,
-    );
+    await waitInPage(page, (el) => (el as HTMLInputElement).checked, 10_000, boxes[i]);
   }
   await tap(page, 'Continue');
   await waitForHome(page);
