@@ -84,6 +84,42 @@ describe('opening', () => {
     expect(lines()).toEqual(['Creating new copy from asset', 'Opening existing database']);
   });
 
+  test('two first starts side by side copy the asset once; the later one opens that copy', async () => {
+    const lines = watchConsole();
+    const first = await freshStore();
+    // A second tab's store on the same files: it asks the first one's worker.
+    const other = new DeviceStorage(directory);
+    try {
+      const second = new DataBaseHelper(other);
+      expect(await Promise.all([first.wordlistGetir(), second.wordlistGetir()])).toEqual([[], []]);
+      expect(lines().sort()).toEqual(['Creating new copy from asset', 'Opening existing database']);
+      expect(await storedFile()).toEqual(await assetBytes());
+    } finally {
+      await other.dispose();
+    }
+  });
+
+  test('an existing file opens without waiting for a first start under way elsewhere', async () => {
+    const store = await freshStore();
+    const id = await store.wordpush(word('apple', 'elma'));
+    const restarted = await restart();
+    // Another tab's first start holds the lock that guards the copy (a slow download, say).
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const holding = new Promise<void>((granted) =>
+      navigator.locks.request(`pelinor-store-opening:${directory}`, () => {
+        granted();
+        return held;
+      }),
+    );
+    await holding;
+    try {
+      expect(await restarted.wordlistGetir()).toEqual([{ id, English: 'apple', Türkçe: 'elma', OK: 0 }]);
+    } finally {
+      release();
+    }
+  });
+
   test.each([
     ['the asset cannot be fetched', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['the server answers 404', async () => new Response('missing', { status: 404 })],

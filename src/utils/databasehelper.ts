@@ -71,18 +71,16 @@ export class DataBaseHelper {
   }
 
   /** @internal Called only by `_getDatabase`. */
-  _initializeDatabase(): Promise<StoreDatabase> {
+  async _initializeDatabase(): Promise<StoreDatabase> {
     const storage = this.storage;
     const path = joinPath(storage.databaseDirectory(), fileName);
+    // A file that is there stays there, so it is opened without the lock: on every start but the
+    // first, the first operation waits for no grant (which a busy phone gives only once the press
+    // that asked for the list is over). Only a missing file is tested again under the lock, so
+    // that two first starts cannot both copy the asset.
+    if (await storage.fileExists(path)) return this._openExisting(path);
     return storage.exclusively(async () => {
-      if (await storage.fileExists(path)) {
-        console.log('Opening existing database');
-        try {
-          return await storage.openDatabase(path);
-        } catch (error) {
-          return this._recoverCutOffCopy(path, error);
-        }
-      }
+      if (await storage.fileExists(path)) return this._openExisting(path);
       console.log('Creating new copy from asset');
       try {
         await storage.createDirectory(parentDirectory(path));
@@ -93,6 +91,15 @@ export class DataBaseHelper {
       await storage.writeNewFile(path, await readShippedAsset());
       return storage.openDatabase(path);
     });
+  }
+
+  private async _openExisting(path: string): Promise<StoreDatabase> {
+    console.log('Opening existing database');
+    try {
+      return await this.storage.openDatabase(path);
+    } catch (error) {
+      return this._recoverCutOffCopy(path, error);
+    }
   }
 
   /**
