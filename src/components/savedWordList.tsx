@@ -117,8 +117,13 @@ export function SavedWordList({ words, onDelete, onRemove, scrollMemory }: Saved
   useEffect(() => {
     whenIdle([async () => setOverscan(rowsPastTheEdge)]);
   }, []);
+  // The list covers the screen: its size is known before it is laid out, so its first drawing
+  // already holds the rows that show, instead of none until the list has been measured (which
+  // would lay the page out, and draw the list again, within the same frame).
+  const screen = useScreenSize();
   const virtualizer = useVirtualizer({
     count: words.length,
+    initialRect: screen,
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey,
@@ -160,9 +165,8 @@ export function SavedWordList({ words, onDelete, onRemove, scrollMemory }: Saved
       ?.querySelector<HTMLElement>(`[data-index="${index}"] [data-testid="word-row"]`)
       ?.focus({ preventScroll: false });
   }, [words]);
-  // After every commit: rows come and go as the list scrolls, and a new width (read here so that
+  // After every commit: rows come and go as the list scrolls, and a new width (read above, so that
   // it draws the list again) wraps the meanings anew.
-  useScreenSize();
   useLayoutEffect(() => {
     if (scroller.current) markClippedMeanings(scroller.current);
   });

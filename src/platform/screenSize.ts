@@ -11,21 +11,27 @@ function readSize(): ScreenSize {
   return frameSize(window.innerWidth, window.innerHeight);
 }
 
-/** The size now, as the same object while it has not changed. */
-function snapshot(): ScreenSize {
+/**
+ * Kept by one listener of its own, not read at each render: on a phone (a page with a viewport)
+ * reading the window's size lays the page out first, so a screen that read it while drawing
+ * would lay out the screen it replaces, once more per component. A window resized before any
+ * subscriber is still seen. Registered before any subscriber's, so theirs find it updated.
+ */
+function keepCurrent(): void {
   const next = readSize();
   if (next.width !== current.width || next.height !== current.height) current = next;
-  return current;
 }
+if (typeof window !== 'undefined') window.addEventListener('resize', keepCurrent);
+
+/** The size now, as the same object while it has not changed. */
+const snapshot = (): ScreenSize => current;
 
 function subscribe(onChange: () => void): () => void {
-  // Read afresh, not only at load: a window resized before the first subscriber is still seen.
-  // Each subscriber keeps what it last saw: another one may have read the new size first.
+  // Each subscriber keeps what it last saw, and hears of a change only when there is one.
   let seen = current;
   const handler = () => {
-    const now = snapshot();
-    if (now !== seen) {
-      seen = now;
+    if (current !== seen) {
+      seen = current;
       onChange();
     }
   };
