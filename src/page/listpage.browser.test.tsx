@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mountNavigation, unmountNavigation } from '../../tests/browser/support/mountNavigation';
 import { Word } from '../models/word';
@@ -6,6 +6,11 @@ import { DataBaseHelper } from '../utils/databasehelper';
 import { ListPage } from './listpage';
 
 vi.mock('./homepage', () => ({ HomePage: () => <div>home</div> }));
+
+beforeEach(() => {
+  // A press on the quiz button reads the real store ahead: no later screen may take that read.
+  vi.spyOn(DataBaseHelper.prototype, 'takeCompletedReadAhead').mockReturnValue(undefined);
+});
 
 afterEach(async () => {
   await unmountNavigation();
@@ -86,6 +91,25 @@ describe('ListPage', () => {
     expect(englishShown()).toEqual(six.map(([en]) => en));
     // Once per opening, even with effects run twice.
     expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the rows at once, never the loading indicator, when the read made as the finger landed is done', async () => {
+    vi.spyOn(DataBaseHelper.prototype, 'takeCompletedReadAhead').mockReturnValueOnce(saved(six));
+    const read = vi.spyOn(DataBaseHelper.prototype, 'wordListesiniGetir');
+    const added: Node[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const r of records) added.push(...r.addedNodes);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    mountNavigation(() => <ListPage />);
+    await expect.element(page.getByLabelText('Quiz')).toBeVisible();
+    watch.disconnect();
+    expect(englishShown()).toEqual(six.map(([en]) => en));
+    const spinner = (n: Node) =>
+      n instanceof Element &&
+      (n.matches('[role=progressbar]') || n.querySelector('[role=progressbar]') !== null);
+    expect(added.some(spinner)).toBe(false);
+    expect(read).not.toHaveBeenCalled();
   });
 
   it.each([

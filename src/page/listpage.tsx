@@ -15,7 +15,8 @@ import { pickUnderWay, WordListSession } from '../utils/wordlistsession';
 export function ListPage() {
   const navigator = useScreens();
   const [session] = useState(() => new WordListSession(DataBaseHelper.instance()));
-  const [savedWords, setSavedWords] = useState<Word[] | undefined>(undefined);
+  // Read already (the read made as the finger landed has completed): the rows are in the first frame.
+  const [savedWords, setSavedWords] = useState<Word[] | undefined>(() => session.readyWords());
   const [readFailure, setReadFailure] = useState<string | undefined>(undefined);
   const mounted = useRef(false);
   const [scrollMemory] = useState(() => ({ top: 0 }));

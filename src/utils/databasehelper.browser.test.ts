@@ -296,6 +296,28 @@ describe('reading ahead of a press', () => {
     expect(english(await store.wordListesiniGetir())).toEqual(['book', 'cat']);
   });
 
+  test('a completed one can be taken at once, once; one still running, or made before a change, cannot', async () => {
+    const store = await freshStore();
+    await store.wordpush(word('apple', 'elma'));
+
+    store.readAhead();
+    // Still running: a screen opening now shows its loading indicator and takes the read later.
+    expect(store.takeCompletedReadAhead()).toBeUndefined();
+    let taken: Word[] | undefined;
+    await vi.waitFor(() => {
+      taken = store.takeCompletedReadAhead();
+      expect(taken).toBeDefined();
+    });
+    expect(english(taken ?? [])).toEqual(['apple']);
+    expect(store.takeCompletedReadAhead()).toBeUndefined();
+
+    // Read ahead of a change asked for after it: its words may be out of date.
+    store.readAhead();
+    await store.wordpush(word('book', 'kitap'));
+    expect(store.takeCompletedReadAhead()).toBeUndefined();
+    expect(english(await store.wordListesiniGetir())).toEqual(['apple', 'book']);
+  });
+
   test('one left untaken is dropped after a while', async () => {
     const store = await freshStore();
     const query = vi.spyOn(await store._getDatabase(), 'query');

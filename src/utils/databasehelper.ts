@@ -16,6 +16,8 @@ interface ListRead {
   /** The count of changes asked for when the read was asked for. */
   changesAsked: number;
   running: boolean;
+  /** The words, once read. */
+  read?: Word[];
 }
 
 /** How long a read made ahead of a press waits to be taken: longer than a tap, shorter than a look away. */
@@ -78,7 +80,13 @@ export class DataBaseHelper {
     // first, the first operation waits for no grant (which a busy phone gives only once the press
     // that asked for the list is over). Only a missing file is tested again under the lock, so
     // that two first starts cannot both copy the asset.
-    if (await storage.fileExists(path)) return this._openExisting(path);
+    // The opening is asked for right behind the test, not after its answer: the worker serves
+    // them in turn and opens only a file that is there (it never creates one), so for a missing
+    // file it fails and is dropped, and an existing one is open a round trip sooner.
+    const exists = storage.fileExists(path);
+    const opened = storage.openDatabase(path);
+    opened.catch(() => undefined);
+    if (await exists) return this._openExisting(path, opened);
     return storage.exclusively(async () => {
       if (await storage.fileExists(path)) return this._openExisting(path);
       console.log('Creating new copy from asset');
@@ -93,10 +101,13 @@ export class DataBaseHelper {
     });
   }
 
-  private async _openExisting(path: string): Promise<StoreDatabase> {
+  private async _openExisting(
+    path: string,
+    opened: Promise<StoreDatabase> = this.storage.openDatabase(path),
+  ): Promise<StoreDatabase> {
     console.log('Opening existing database');
     try {
-      return await this.storage.openDatabase(path);
+      return await opened;
     } catch (error) {
       return this._recoverCutOffCopy(path, error);
     }
@@ -193,6 +204,18 @@ export class DataBaseHelper {
     return rows;
   }
 
+  /**
+   * The words of the read made ahead of this press, if it has completed and may be taken (as
+   * `wordListesiniGetir` would take it), so that a screen draws them at once rather than a frame of
+   * its loading indicator first; otherwise nothing, and nothing is taken.
+   */
+  takeCompletedReadAhead(): Word[] | undefined {
+    const ahead = this.ahead;
+    if (!ahead?.read || ahead.changesAsked !== this.changesAsked) return undefined;
+    this.ahead = undefined;
+    return ahead.read;
+  }
+
   wordListesiniGetir(): Promise<Word[]> {
     const ahead = this.ahead;
     this.ahead = undefined;
@@ -205,7 +228,10 @@ export class DataBaseHelper {
     const ended = () => {
       read.running = false;
     };
-    read.words.then(ended, ended);
+    read.words.then((words) => {
+      read.read = words;
+      ended();
+    }, ended);
     this.latestRead = read;
     return read;
   }

@@ -15,6 +15,7 @@ export class WordListSession {
   // kept: the screen's state names the latest press's picker, though only the pick reads it.
   gameController?: GameController;
   private readStarted = false;
+  private readyAtOnce: Word[] | undefined;
   private picking = false;
 
   constructor(readonly dataBaseHelper: DataBaseHelper) {}
@@ -24,6 +25,18 @@ export class WordListSession {
     if (this.readStarted) return undefined;
     this.readStarted = true;
     return this.dataBaseHelper.wordListesiniGetir();
+  }
+
+  /**
+   * The saved words at once, when the read made ahead of the press that opened the screen has
+   * already completed; that read then stands for this opening's, and `readSavedWords` gives nothing.
+   * The same answer however often it is asked (a screen's first drawing may run twice).
+   */
+  readyWords(): Word[] | undefined {
+    if (this.readStarted) return this.readyAtOnce;
+    this.readyAtOnce = this.dataBaseHelper.takeCompletedReadAhead();
+    if (this.readyAtOnce) this.readStarted = true;
+    return this.readyAtOnce;
   }
 
   /** Deletes a swiped word from the store, without waiting. */
