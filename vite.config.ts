@@ -130,6 +130,9 @@ function precompress(): Plugin {
 }
 
 /** The chunk of code the screen groups share. */
+/** The chunks loaded at idle whose code a first press runs. */
+const eagerlyCompiled = ['listScreens', 'playScreens', 'databasehelper'];
+
 function isSharedChunk(chunk: { isDynamicEntry: boolean; moduleIds: readonly string[] }): boolean {
   return !chunk.isDynamicEntry && chunk.moduleIds.some((id) => id.includes('/src/components/controls.tsx'));
 }
@@ -172,14 +175,12 @@ export default defineConfig({
         // named for that, not for whichever module of ours happens to be its first.
         chunkFileNames: (chunk) =>
           isSharedChunk(chunk) ? 'assets/shared-[hash].js' : 'assets/[name]-[hash].js',
-        // The screens' code is loaded at idle so that no first press waits for it; this hint has
-        // V8 compile every function of it then, and keep them all in its code cache for the next
-        // start, where it would otherwise compile each one the first time a press runs it, after
-        // every start.
+        // The screens' code and the store's are loaded at idle so that no first press waits for
+        // them; this hint has V8 compile every function of them then, and keep them all in its code
+        // cache for the next start, where it would otherwise compile each one the first time a
+        // press runs it, after every start.
         postBanner: (chunk) =>
-          isSharedChunk(chunk) || chunk.name === 'listScreens' || chunk.name === 'playScreens'
-            ? '//# allFunctionsCalledOnLoad'
-            : '',
+          isSharedChunk(chunk) || eagerlyCompiled.includes(chunk.name) ? '//# allFunctionsCalledOnLoad' : '',
       },
     },
   },
