@@ -8,8 +8,8 @@ import { ListPage } from './listpage';
 vi.mock('./homepage', () => ({ HomePage: () => <div>home</div> }));
 
 beforeEach(() => {
-  // A press on the quiz button reads the real store ahead: no later screen may take that read.
-  vi.spyOn(DataBaseHelper.prototype, 'takeCompletedReadAhead').mockReturnValue(undefined);
+  // A press on the quiz button reads the real store ahead: no later screen may draw that read.
+  vi.spyOn(DataBaseHelper.prototype, 'completedReadAhead').mockReturnValue(undefined);
 });
 
 afterEach(async () => {
@@ -94,22 +94,22 @@ describe('ListPage', () => {
   });
 
   it('draws the rows at once, never the loading indicator, when the read made as the finger landed is done', async () => {
-    vi.spyOn(DataBaseHelper.prototype, 'takeCompletedReadAhead').mockReturnValueOnce(saved(six));
-    const read = vi.spyOn(DataBaseHelper.prototype, 'wordListesiniGetir');
-    const added: Node[] = [];
-    const watch = new MutationObserver((records) => {
-      for (const r of records) added.push(...r.addedNodes);
+    const words = saved(six);
+    vi.spyOn(DataBaseHelper.prototype, 'completedReadAhead').mockReturnValue(words);
+    const read = vi.spyOn(DataBaseHelper.prototype, 'wordListesiniGetir').mockResolvedValue(words);
+    // Looked for at every change of the page, before the next one can replace it.
+    let spun = false;
+    const watch = new MutationObserver(() => {
+      spun ||= document.querySelector('[role=progressbar]') !== null;
     });
     watch.observe(document.body, { childList: true, subtree: true });
     mountNavigation(() => <ListPage />);
     await expect.element(page.getByLabelText('Quiz')).toBeVisible();
+    // The screen's own read still takes that read.
+    await expect.poll(() => read.mock.calls.length).toBe(1);
     watch.disconnect();
     expect(englishShown()).toEqual(six.map(([en]) => en));
-    const spinner = (n: Node) =>
-      n instanceof Element &&
-      (n.matches('[role=progressbar]') || n.querySelector('[role=progressbar]') !== null);
-    expect(added.some(spinner)).toBe(false);
-    expect(read).not.toHaveBeenCalled();
+    expect(spun).toBe(false);
   });
 
   it.each([

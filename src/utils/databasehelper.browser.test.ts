@@ -296,25 +296,28 @@ describe('reading ahead of a press', () => {
     expect(english(await store.wordListesiniGetir())).toEqual(['book', 'cat']);
   });
 
-  test('a completed one can be taken at once, once; one still running, or made before a change, cannot', async () => {
+  test('a completed one is seen at once and is what the next read gives; not while it runs, nor after a change', async () => {
     const store = await freshStore();
     await store.wordpush(word('apple', 'elma'));
 
     store.readAhead();
-    // Still running: a screen opening now shows its loading indicator and takes the read later.
-    expect(store.takeCompletedReadAhead()).toBeUndefined();
-    let taken: Word[] | undefined;
+    // Still running: a screen opening now shows its loading indicator.
+    expect(store.completedReadAhead()).toBeUndefined();
+    let seen: Word[] | undefined;
     await vi.waitFor(() => {
-      taken = store.takeCompletedReadAhead();
-      expect(taken).toBeDefined();
+      seen = store.completedReadAhead();
+      expect(seen).toBeDefined();
     });
-    expect(english(taken ?? [])).toEqual(['apple']);
-    expect(store.takeCompletedReadAhead()).toBeUndefined();
+    expect(english(seen ?? [])).toEqual(['apple']);
+    expect(await store.wordListesiniGetir()).toBe(seen);
+    expect(store.completedReadAhead()).toBeUndefined();
 
-    // Read ahead of a change asked for after it: its words may be out of date.
+    // A change asked for after the read: its words may be out of date.
     store.readAhead();
-    await store.wordpush(word('book', 'kitap'));
-    expect(store.takeCompletedReadAhead()).toBeUndefined();
+    await vi.waitFor(() => expect(store.completedReadAhead()).toBeDefined());
+    const stored = store.wordpush(word('book', 'kitap'));
+    expect(store.completedReadAhead()).toBeUndefined();
+    await stored;
     expect(english(await store.wordListesiniGetir())).toEqual(['apple', 'book']);
   });
 

@@ -205,15 +205,14 @@ export class DataBaseHelper {
   }
 
   /**
-   * The words of the read made ahead of this press, if it has completed and may be taken (as
-   * `wordListesiniGetir` would take it), so that a screen draws them at once rather than a frame of
-   * its loading indicator first; otherwise nothing, and nothing is taken.
+   * The words of the read made ahead of this press, if it has completed and the next
+   * `wordListesiniGetir` would take it (within its time, no change asked for since), so that a
+   * screen draws them at once rather than a frame of its loading indicator first. Nothing is taken:
+   * the screen's own read still takes that read, and gives the same words.
    */
-  takeCompletedReadAhead(): Word[] | undefined {
+  completedReadAhead(): Word[] | undefined {
     const ahead = this.ahead;
-    if (!ahead?.read || ahead.changesAsked !== this.changesAsked) return undefined;
-    this.ahead = undefined;
-    return ahead.read;
+    return ahead?.changesAsked === this.changesAsked ? ahead.read : undefined;
   }
 
   wordListesiniGetir(): Promise<Word[]> {

@@ -15,7 +15,6 @@ export class WordListSession {
   // kept: the screen's state names the latest press's picker, though only the pick reads it.
   gameController?: GameController;
   private readStarted = false;
-  private readyAtOnce: Word[] | undefined;
   private picking = false;
 
   constructor(readonly dataBaseHelper: DataBaseHelper) {}
@@ -28,15 +27,11 @@ export class WordListSession {
   }
 
   /**
-   * The saved words at once, when the read made ahead of the press that opened the screen has
-   * already completed; that read then stands for this opening's, and `readSavedWords` gives nothing.
-   * The same answer however often it is asked (a screen's first drawing may run twice).
+   * The saved words at once, before `readSavedWords`, when the read made ahead of the press that
+   * opened the screen has already completed: the words that `readSavedWords` will give.
    */
   readyWords(): Word[] | undefined {
-    if (this.readStarted) return this.readyAtOnce;
-    this.readyAtOnce = this.dataBaseHelper.takeCompletedReadAhead();
-    if (this.readyAtOnce) this.readStarted = true;
-    return this.readyAtOnce;
+    return this.readStarted ? undefined : this.dataBaseHelper.completedReadAhead();
   }
 
   /** Deletes a swiped word from the store, without waiting. */
