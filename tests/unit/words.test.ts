@@ -34,7 +34,11 @@ function keepFirst(data: Collections, category: string, count: number): void {
 }
 
 describe('the shipped word collection', () => {
-  it('makes quizzes whose four choices never share a sense, however many senses its words share', () => {
+  // 500 draws of the whole collection: seconds of work on a loaded machine, so more than the default
+  // time is allowed (what it checks does not depend on how long it takes).
+  it('makes quizzes whose four choices never share a sense, however many senses its words share', {
+    timeout: 60_000,
+  }, () => {
     const all: WordEntry[] = WORD_CATEGORIES.flatMap((c) =>
       Object.values(shipped[c]).map((doc) => ({
         English: String(doc.English),
@@ -172,7 +176,10 @@ describe('validateWords', () => {
     expect(validateWords(small, { minWords: 0 })).toEqual(['nouns: 5 words, at least 6 are needed']);
   });
 
-  it('runs from the command line: a summary for a valid file, the problems and exit 1 otherwise', async () => {
+  // Two runs of a child process with its own TypeScript loader: seconds on a loaded machine.
+  it('runs from the command line: a summary for a valid file, the problems and exit 1 otherwise', {
+    timeout: 60_000,
+  }, async () => {
     const run = promisify(execFile);
     const cli = (file: string) =>
       run(process.execPath, ['--import', 'tsx', 'scripts/validate-words.ts', file]);
