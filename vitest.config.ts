@@ -32,6 +32,9 @@ export default defineConfig({
           include: ['tests/cloud/**/*.test.ts'],
           setupFiles: ['tests/cloud/setup.ts'],
           fileParallelism: false,
+          // Whole collections written to and read back from the emulator, a Java process that a
+          // loaded machine slows: seconds a test, past the default 5 s in a clean-clone run.
+          testTimeout: 60_000,
         },
       },
       {
