@@ -27,16 +27,9 @@ if (typeof window !== 'undefined') window.addEventListener('resize', keepCurrent
 const snapshot = (): ScreenSize => current;
 
 function subscribe(onChange: () => void): () => void {
-  // Each subscriber keeps what it last saw, and hears of a change only when there is one.
-  let seen = current;
-  const handler = () => {
-    if (current !== seen) {
-      seen = current;
-      onChange();
-    }
-  };
-  window.addEventListener('resize', handler);
-  return () => window.removeEventListener('resize', handler);
+  // Told after `keepCurrent` (registered first); React draws again only if the size changed.
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
 }
 
 const notListening = () => () => undefined;

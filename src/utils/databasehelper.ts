@@ -17,7 +17,7 @@ interface ListRead {
   changesAsked: number;
   running: boolean;
   /** The words, once read. */
-  read?: Word[];
+  result?: Word[];
 }
 
 /** How long a read made ahead of a press waits to be taken: longer than a tap, shorter than a look away. */
@@ -212,7 +212,7 @@ export class DataBaseHelper {
    */
   completedReadAhead(): Word[] | undefined {
     const ahead = this.ahead;
-    return ahead?.changesAsked === this.changesAsked ? ahead.read : undefined;
+    return ahead?.changesAsked === this.changesAsked ? ahead.result : undefined;
   }
 
   wordListesiniGetir(): Promise<Word[]> {
@@ -228,7 +228,7 @@ export class DataBaseHelper {
       read.running = false;
     };
     read.words.then((words) => {
-      read.read = words;
+      read.result = words;
       ended();
     }, ended);
     this.latestRead = read;
