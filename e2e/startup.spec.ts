@@ -99,8 +99,10 @@ test('the page paints its start picture before its entry has run, the entry name
   const release = await holdEntry(page);
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator('#start-picture')).toBeVisible();
-  const painted = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length);
-  expect(painted).toBe(1);
+  // Laid out is not yet painted: the paint's record follows its frame.
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length))
+    .toBe(1);
   expect(await page.locator('[data-route]').count()).toBe(0);
   await release();
   await expect(page.locator('[data-route] [aria-label="Play"]')).toBeVisible();
