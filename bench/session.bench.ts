@@ -30,6 +30,8 @@ interface Checkpoint {
   gpu: Memory;
   stackEntries: number;
   dragMoveMs: number;
+  /** Cells a side of the board the drag was measured on: the picker's words set it, round by round. */
+  boardSize: number;
   counters: Record<string, number>;
 }
 
@@ -56,8 +58,8 @@ export default async function session(): Promise<BenchRow[]> {
     const started = Date.now();
     for (let round = 1; round <= ROUNDS; round++) {
       await withTimeout(playRound(page, round, CHECKPOINTS.includes(round) ? cdp : undefined), round).then(
-        (dragMoveMs) => {
-          if (dragMoveMs !== undefined) checkpoints.push({ round, dragMoveMs } as Checkpoint);
+        (drag) => {
+          if (drag) checkpoints.push({ round, ...drag } as Checkpoint);
         },
       );
       if (CHECKPOINTS.includes(round)) {
@@ -65,7 +67,7 @@ export default async function session(): Promise<BenchRow[]> {
         Object.assign(c, await measureMemory(page, cdp, browserPid));
         process.stderr.write(
           `session: round ${round}: heap ${c.heapMB.toFixed(1)} MB, renderer ${c.renderer.rssMB.toFixed(0)} MB RSS, ` +
-            `private ${c.renderer.privateMB.toFixed(1)} MB (anonymous ${c.renderer.anonymousMB.toFixed(1)}), drag move ${c.dragMoveMs.toFixed(2)} ms, ` +
+            `private ${c.renderer.privateMB.toFixed(1)} MB (anonymous ${c.renderer.anonymousMB.toFixed(1)}), drag move ${c.dragMoveMs.toFixed(2)} ms (${c.boardSize}×${c.boardSize}), ` +
             `${c.stackEntries} stack entries, ${JSON.stringify(c.counters)}\n`,
         );
       } else if (round % 10 === 0) {
@@ -91,14 +93,14 @@ function withTimeout<T>(work: Promise<T>, round: number): Promise<T> {
 }
 
 /** One round; with `cdp`, first measures drag moves on the fresh board and gives their cost. */
-async function playRound(page: Page, round: number, cdp?: CDPSession): Promise<number | undefined> {
+async function playRound(page: Page, round: number, cdp?: CDPSession): Promise<Drag | undefined> {
   // The category choice lives for the whole run: chosen once.
   await openPuzzle(page, round === 1 ? 'Nouns' : undefined);
-  const dragMoveMs = cdp ? await measureDragMove(page, cdp) : undefined;
+  const drag = cdp ? await measureDragMove(page, cdp) : undefined;
   await solvePuzzle(page);
   // One word kept per round, so the saved list grows along with the stack.
   await continueFromEndDialog(page, [round % 6]);
-  return dragMoveMs;
+  return drag;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -123,7 +125,12 @@ async function touch(
  * Main-thread time per drag move: strokes that wander over the board, one move a frame, and come
  * back to their first cell, so they select nothing. Median over several strokes.
  */
-async function measureDragMove(page: Page, cdp: CDPSession): Promise<number> {
+interface Drag {
+  dragMoveMs: number;
+  boardSize: number;
+}
+
+async function measureDragMove(page: Page, cdp: CDPSession): Promise<Drag> {
   const { cells } = await readPuzzle(page);
   const n = cells.length;
   const from = cells[0][0].centre;
@@ -150,14 +157,14 @@ async function measureDragMove(page: Page, cdp: CDPSession): Promise<number> {
   }
   if ((await top(page).getByTestId('selected-word').textContent())?.trim())
     throw new Error('a measuring stroke selected letters');
-  return median(perMove);
+  return { dragMoveMs: median(perMove), boardSize: n };
 }
 
 async function measureMemory(
   page: Page,
   cdp: CDPSession,
   browserPid: number,
-): Promise<Omit<Checkpoint, 'round' | 'dragMoveMs'>> {
+): Promise<Omit<Checkpoint, 'round' | keyof Drag>> {
   // Stores of the last round may still be running behind the home screen.
   await sleep(500);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
@@ -199,7 +206,13 @@ function rows(cs: Checkpoint[], seconds: number): BenchRow[] {
     });
   }
   for (const c of cs)
-    out.push({ group: g, metric: `drag move, round ${c.round}`, value: c.dragMoveMs, unit: 'ms' });
+    out.push({
+      group: g,
+      metric: `drag move, round ${c.round}`,
+      value: c.dragMoveMs,
+      unit: 'ms',
+      detail: { boardSize: c.boardSize },
+    });
   const heapGrowth = last.heapMB - first.heapMB;
   const ussGrowth = last.renderer.privateMB - first.renderer.privateMB;
   const rssGrowth = last.renderer.rssMB - first.renderer.rssMB;
@@ -247,7 +260,14 @@ function rows(cs: Checkpoint[], seconds: number): BenchRow[] {
       unit: '×',
       goal: '≤ 1.2×',
       ok: dragRatio <= 1.2,
-      detail: { moves: DRAG_MOVES, strokes: DRAG_REPEATS, stackEntries: last.stackEntries, seconds },
+      detail: {
+        moves: DRAG_MOVES,
+        strokes: DRAG_REPEATS,
+        stackEntries: last.stackEntries,
+        // The two boards differ in size as a rule: a bigger board is a longer stroke.
+        boards: [first.boardSize, last.boardSize],
+        seconds,
+      },
     },
   );
   return out;
