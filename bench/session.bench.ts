@@ -121,15 +121,15 @@ async function touch(
   });
 }
 
-/**
- * Main-thread time per drag move: strokes that wander over the board, one move a frame, and come
- * back to their first cell, so they select nothing. Median over several strokes.
- */
 interface Drag {
   dragMoveMs: number;
   boardSize: number;
 }
 
+/**
+ * Main-thread time per drag move: strokes that wander over the board, one move a frame, and come
+ * back to their first cell, so they select nothing. Median over several strokes.
+ */
 async function measureDragMove(page: Page, cdp: CDPSession): Promise<Drag> {
   const { cells } = await readPuzzle(page);
   const n = cells.length;
