@@ -10,6 +10,7 @@
 // worker runs at full speed in the ÷4 rows.
 import type { BrowserContext, CDPSession, Page } from 'playwright';
 import { hooksReady } from '../e2e/support/store';
+import { stackDepth } from '../faults/support/play';
 import { serveApp } from './support/app';
 import { newProfile, replaceWithGeneratedRows } from './support/profile';
 import { statRow, tap, throttle } from './support/slowPhone';
@@ -61,7 +62,7 @@ async function press(page: Page, cdp: CDPSession, button: string, selector: stri
 }
 
 async function back(page: Page, depth: number): Promise<void> {
-  while ((await page.locator('[data-route]').count()) > depth) await page.goBack();
+  while ((await stackDepth(page)) > depth) await page.goBack();
 }
 
 type Start = 'browser restart' | 'new tab';

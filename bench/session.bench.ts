@@ -5,7 +5,14 @@
 import { randomUUID } from 'node:crypto';
 import { type CDPSession, chromium, type Page } from 'playwright';
 import type { Point } from '../e2e/support/touch';
-import { continueFromEndDialog, openPuzzle, readPuzzle, solvePuzzle, top } from '../faults/support/play';
+import {
+  continueFromEndDialog,
+  openPuzzle,
+  readPuzzle,
+  solvePuzzle,
+  stackDepth,
+  top,
+} from '../faults/support/play';
 import {
   childrenOfType,
   findBrowserPid,
@@ -179,7 +186,7 @@ async function measureMemory(
     heapMB: usedSize / MB,
     renderer: pageRendererMemory(browserPid),
     gpu: memoryOf(childrenOfType(browserPid, 'gpu-process')),
-    stackEntries: await page.locator('div[data-route]').count(),
+    stackEntries: await stackDepth(page),
     counters: { ...dom, styleRules },
   };
 }

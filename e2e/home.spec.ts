@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { continueFromEndDialog, openPuzzle, solvePuzzle, top } from '../faults/support/play';
+import { continueFromEndDialog, openPuzzle, solvePuzzle, stackDepth, top } from '../faults/support/play';
 import { tap } from './support/touch';
 
 const W = 360;
@@ -119,7 +119,7 @@ test('three round buttons with their names, sizes and places', async ({ page }) 
     expect(radius).toBe('50%');
   }
   // Names are accessible only; the screen shows no text of its own.
-  expect(await page.locator('[data-route]').innerText()).toBe('');
+  expect(await top(page).innerText()).toBe('');
 });
 
 test.describe('profile dialog', () => {
@@ -146,6 +146,7 @@ test.describe('profile dialog', () => {
       await expect(page.getByRole('dialog')).toBeVisible();
       await close(page);
       await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect.poll(() => stackDepth(page)).toBe(1);
       await expect(page.locator('[data-route]')).toHaveCount(1);
       expect({ layers: await layers(page), buttons: await buttonBoxes(page), url: page.url() }).toEqual(
         before,

@@ -1,11 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { stackDepth } from '../faults/support/play';
 import { tap } from './support/touch';
-
-// An expando on a route's DOM node survives re-renders but not a remount: it shows that a
-// covered entry stayed mounted, state and all.
-const mark = (route: Locator) => route.evaluate((el) => Object.assign(el, { probe: true }));
-const marked = (route: Locator) =>
-  route.evaluate((el) => (el as HTMLElement & { probe?: boolean }).probe === true);
 
 const routes = (page: Page) => page.locator('[data-route]');
 
@@ -14,47 +9,47 @@ async function open(page: Page) {
   await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
 }
 
-test('the play dialog stays mounted under the puzzle screen and comes back on the back action', async ({
+test('the play dialog is kept under the puzzle screen, drawing nothing, and comes back on the back action', async ({
   page,
 }) => {
   await open(page);
   await page.getByRole('button', { name: 'Play' }).tap();
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('button', { name: 'Nouns' }).tap();
-  const [home, dialogRoute] = [routes(page).nth(0), routes(page).nth(1)];
-  await mark(home);
-  await mark(dialogRoute);
+  await expect(routes(page)).toHaveCount(2);
 
   await dialog.getByRole('button', { name: 'Play' }).tap();
-  await expect(routes(page)).toHaveCount(3);
-  await expect(routes(page).nth(2)).toHaveAttribute('data-active', 'true');
-  // Covered entries are kept but not laid out.
-  expect(await home.evaluate((el) => getComputedStyle(el).display)).toBe('none');
-  expect(await dialogRoute.evaluate((el) => getComputedStyle(el).display)).toBe('none');
-
-  await page.goBack();
-  await expect(routes(page)).toHaveCount(2);
-  await expect(dialog).toBeVisible();
-  expect(await marked(dialogRoute)).toBe(true);
-  await expect(dialog.getByRole('button', { name: 'Nouns' })).toHaveAttribute('aria-pressed', 'true');
-
-  await page.goBack();
+  await expect(page.getByRole('grid')).toBeVisible();
+  expect(await stackDepth(page)).toBe(3);
+  // Covered entries keep their state, and not one element in the page.
   await expect(routes(page)).toHaveCount(1);
-  expect(await marked(home)).toBe(true);
-});
+  await expect(routes(page)).toHaveAttribute('data-active', 'true');
 
-test('the home screen stays mounted under the word list and returns on the back action', async ({ page }) => {
-  await open(page);
-  const home = routes(page).nth(0);
-  await mark(home);
-  await page.getByRole('button', { name: 'Word list' }).tap();
+  await page.goBack();
+  await expect(dialog).toBeVisible();
   await expect(routes(page)).toHaveCount(2);
-  await expect(home).toBeHidden();
-  await expect(home).toHaveAttribute('inert', '');
+  expect(await stackDepth(page)).toBe(2);
+  await expect(dialog.getByRole('button', { name: 'Nouns' })).toHaveAttribute('aria-pressed', 'true');
+  // Drawn again as it was: the home screen beneath it, inert.
+  await expect(routes(page).first()).toHaveAttribute('inert', '');
+  await expect(page.getByTestId('bg-logo')).toBeVisible();
+
   await page.goBack();
   await expect(routes(page)).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Word list' })).toBeVisible();
-  expect(await marked(home)).toBe(true);
+  expect(await stackDepth(page)).toBe(1);
+});
+
+test('the home screen is kept under the word list and returns on the back action', async ({ page }) => {
+  await open(page);
+  await page.getByRole('button', { name: 'Word list' }).tap();
+  await expect.poll(() => stackDepth(page)).toBe(2);
+  await expect(routes(page)).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Play' })).toHaveCount(0);
+  await page.goBack();
+  await expect(routes(page)).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Word list' })).toBeVisible();
+  expect(await stackDepth(page)).toBe(1);
 });
 
 test('with one screen left the back action leaves the app, however many entries came and went', async ({
@@ -67,9 +62,9 @@ test('with one screen left the back action leaves the app, however many entries 
   await page.getByRole('button', { name: 'Play' }).tap();
   await page.goBack();
   await page.getByRole('button', { name: 'Word list' }).tap();
-  await expect(routes(page)).toHaveCount(2);
+  await expect.poll(() => stackDepth(page)).toBe(2);
   await page.goBack();
-  await expect(routes(page)).toHaveCount(1);
+  await expect.poll(() => stackDepth(page)).toBe(1);
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { stackDepth } from '../faults/support/play';
 import { readSavedWords, seedSavedWords } from './support/store';
 
 const words = [
@@ -13,7 +14,6 @@ const words = [
 const meaningOf = new Map(words.map((w) => [w.english.toUpperCase(), w.turkce]));
 
 const top = (page: Page) => page.locator('[data-active]');
-const stackDepth = (page: Page) => page.locator('[data-route]').count();
 const asked = (page: Page) => top(page).locator('h1').textContent();
 const label = (page: Page) => top(page).getByRole('progressbar').textContent();
 const choices = (page: Page) => top(page).getByRole('group', { name: 'Choices' }).getByRole('button');

@@ -8,6 +8,13 @@ export function top(page: Page): Locator {
   return page.locator('div[data-route][data-active]');
 }
 
+/** How many entries the stack holds: the top one says (covered entries draw nothing to count). */
+export function stackDepth(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    Number(document.querySelector<HTMLElement>('[data-active]')?.dataset.stackDepth ?? 0),
+  );
+}
+
 export interface Cell {
   letter: string;
   centre: Point;

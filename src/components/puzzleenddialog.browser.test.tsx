@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigation, unmountNavigation } from '../../tests/browser/support/mountNavigation';
+import { mountNavigation, stackDepth, unmountNavigation } from '../../tests/browser/support/mountNavigation';
 import type { Word } from '../models/word';
 import type { WordEntry } from '../models/wordEntry';
+import { RouteFrame } from '../platform/navigator';
 import { currentNotices, dismissNotice } from '../platform/notices';
 import { useScreens } from '../utils/screens';
 
@@ -14,7 +15,16 @@ const store = vi.hoisted(() => ({
   failOn: '',
 }));
 
-vi.mock('../page/homepage', () => ({ HomePage: () => <p data-testid="home">home</p> }));
+vi.mock('../page/homepage', async () => {
+  const { RouteFrame } = await import('../platform/navigator');
+  return {
+    HomePage: () => (
+      <RouteFrame>
+        <p data-testid="home">home</p>
+      </RouteFrame>
+    ),
+  };
+});
 vi.mock('../utils/databasehelper', () => ({
   DataBaseHelper: class {
     static instance() {
@@ -47,9 +57,11 @@ const entries: WordEntry[] = [
 function Puzzle() {
   const navigator = useScreens();
   return (
-    <button type="button" onClick={() => navigator.push('endDialog', { wordMapList: entries })}>
-      solved
-    </button>
+    <RouteFrame>
+      <button type="button" onClick={() => navigator.push('endDialog', { wordMapList: entries })}>
+        solved
+      </button>
+    </RouteFrame>
   );
 }
 
@@ -111,7 +123,7 @@ describe('end dialog', () => {
     press('Continue');
     // Home is on top while no store has finished; the dialog and the puzzle stay beneath it.
     await vi.waitFor(() => expect(host.querySelector('[data-testid=home]')).not.toBeNull());
-    expect(host.querySelectorAll('[data-route]')).toHaveLength(3);
+    expect(stackDepth()).toBe(3);
     expect(store.pushed).toEqual([]);
     open();
     await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(2));

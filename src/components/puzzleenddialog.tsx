@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { WordEntry } from '../models/wordEntry';
-import { useRoute } from '../platform/navigator';
+import { RouteFrame, useRoute } from '../platform/navigator';
 import { showNotice } from '../platform/notices';
 import { useScreenSize } from '../platform/screenSize';
 import { DataBaseHelper } from '../utils/databasehelper';
@@ -35,43 +35,45 @@ export function EndDialog({ wordMapList }: { wordMapList: readonly WordEntry[] }
   // Covered by another screen: keep the state above, draw nothing (see useRoute's `visible`).
   if (!visible) return null;
   return (
-    <div
-      style={{
-        ...controlColours,
-        ...(landscape ? { minHeight: height / 2 } : { height: height / 2 }),
-        width: (width * 5) / 6,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'space-evenly',
-      }}
-    >
-      <h2 className="ui-title">Add to Your List</h2>
+    <RouteFrame>
       <div
-        data-testid="end-dialog-list"
         style={{
-          height: (height * 5) / 13,
-          width: '100%',
-          overflowY: 'auto',
-          display: 'grid',
-          gridTemplateColumns: landscape ? '1fr 1fr' : '1fr',
-          alignContent: 'start',
+          ...controlColours,
+          ...(landscape ? { minHeight: height / 2 } : { height: height / 2 }),
+          width: (width * 5) / 6,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
         }}
       >
-        {wordMapList.slice(0, slots).map((entry, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: one row per fixed position of the finished puzzle
-          <div key={i} style={{ padding: '0 16px' }}>
-            <TickBox
-              label={entry.English}
-              checked={isChecked[i]}
-              onChange={(value) => setChecked((prev) => prev.map((c, k) => (k === i ? value : c)))}
-            />
-          </div>
-        ))}
+        <h2 className="ui-title">Add to Your List</h2>
+        <div
+          data-testid="end-dialog-list"
+          style={{
+            height: (height * 5) / 13,
+            width: '100%',
+            overflowY: 'auto',
+            display: 'grid',
+            gridTemplateColumns: landscape ? '1fr 1fr' : '1fr',
+            alignContent: 'start',
+          }}
+        >
+          {wordMapList.slice(0, slots).map((entry, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: one row per fixed position of the finished puzzle
+            <div key={i} style={{ padding: '0 16px' }}>
+              <TickBox
+                label={entry.English}
+                checked={isChecked[i]}
+                onChange={(value) => setChecked((prev) => prev.map((c, k) => (k === i ? value : c)))}
+              />
+            </div>
+          ))}
+        </div>
+        <button type="button" className="ui-button" onClick={onContinue}>
+          Continue
+        </button>
       </div>
-      <button type="button" className="ui-button" onClick={onContinue}>
-        Continue
-      </button>
-    </div>
+    </RouteFrame>
   );
 }

@@ -1,12 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigation, unmountNavigation } from '../../tests/browser/support/mountNavigation';
+import { mountNavigation, stackDepth, unmountNavigation } from '../../tests/browser/support/mountNavigation';
+import { RouteFrame } from '../platform/navigator';
 import { useScreens } from '../utils/screens';
 import { isSelected, kindList } from './routerToggleButton';
 
-vi.mock('../page/puzzlepage', () => ({
-  PuzzlePage: ({ kind }: { kind: string }) => <p data-testid="puzzle">{kind}</p>,
-  PuzzleView: () => null,
-}));
+vi.mock('../page/puzzlepage', async () => {
+  const { RouteFrame } = await import('../platform/navigator');
+  return {
+    // Drawn in its frame, as every screen is.
+    PuzzlePage: ({ kind }: { kind: string }) => (
+      <RouteFrame>
+        <p data-testid="puzzle">{kind}</p>
+      </RouteFrame>
+    ),
+    PuzzleView: () => null,
+  };
+});
 
 const labels = ['Verbs', 'Nouns', 'Adverbs', 'Adjectives', 'Conjunctions', 'Use my List'];
 
@@ -14,9 +23,11 @@ const labels = ['Verbs', 'Nouns', 'Adverbs', 'Adjectives', 'Conjunctions', 'Use 
 function Opener() {
   const navigator = useScreens();
   return (
-    <button type="button" onClick={() => navigator.push('chooser')}>
-      open
-    </button>
+    <RouteFrame>
+      <button type="button" onClick={() => navigator.push('chooser')}>
+        open
+      </button>
+    </RouteFrame>
   );
 }
 
@@ -50,10 +61,10 @@ describe('category chooser', () => {
     await openDialog();
     expect(buttons().map((b) => b.textContent)).toEqual([...labels, 'Play']);
     expect(pressed()).toEqual([]);
-    const entries = document.querySelectorAll('[data-route]').length;
+    const entries = stackDepth();
     // A press is committed with its click: nothing was pushed, and nothing will be.
     button('Play').click();
-    expect(document.querySelectorAll('[data-route]')).toHaveLength(entries);
+    expect(stackDepth()).toBe(entries);
     expect(host.querySelector('[data-testid=puzzle]')).toBeNull();
     expect(dialog()).not.toBeNull();
   });
@@ -93,7 +104,7 @@ describe('category chooser', () => {
     await vi.waitFor(() => expect(host.querySelector('[data-testid=puzzle]')?.textContent).toBe('mylist'), {
       timeout: 10_000,
     });
-    expect(host.querySelectorAll('[data-route]')).toHaveLength(3);
+    expect(stackDepth()).toBe(3);
     window.history.back();
     await vi.waitFor(() => expect(host.querySelector('[data-testid=puzzle]')).toBeNull());
     expect(pressed()).toEqual(['Use my List']);

@@ -2,7 +2,7 @@ import { blue, red } from '@mui/material/colors';
 import { type KeyboardEvent, useRef } from 'react';
 import { useChanges } from '../platform/changes';
 import { landscapeFrameQuery } from '../platform/frame';
-import { useRoute } from '../platform/navigator';
+import { RouteFrame, useRoute } from '../platform/navigator';
 import { useScreens } from '../utils/screens';
 import { isSelected, kindList, selectedKinds, selectionChanges, selectKind } from './categorySelection';
 
@@ -94,36 +94,38 @@ export function RouterToggleButton() {
   // Covered by another screen: keep the state above, draw nothing (see useRoute's `visible`).
   if (!visible) return null;
   return (
-    <div className="chooser">
-      {/* One sheet for every chooser, hoisted into the head by React. */}
-      <style href="pelinor-chooser" precedence="default">
-        {chooserCss}
-      </style>
-      {/* biome-ignore lint/a11y/useSemanticElements: a group of toggle buttons, not a form's fieldset */}
-      <div ref={group} role="group" aria-label="Category" className="chooser-group" onKeyDown={onGroupKey}>
-        {kindList.map((kind, i) => (
-          <button
-            key={kind}
-            type="button"
-            className="chooser-kind"
-            value={kind}
-            aria-pressed={isSelected[i]}
-            tabIndex={i === tabStop ? 0 : -1}
-            onClick={() => choose(i)}
-          >
-            {i === labels.length - 1 ? <span>{labels[i]}</span> : labels[i]}
-          </button>
-        ))}
+    <RouteFrame>
+      <div className="chooser">
+        {/* One sheet for every chooser, hoisted into the head by React. */}
+        <style href="pelinor-chooser" precedence="default">
+          {chooserCss}
+        </style>
+        {/* biome-ignore lint/a11y/useSemanticElements: a group of toggle buttons, not a form's fieldset */}
+        <div ref={group} role="group" aria-label="Category" className="chooser-group" onKeyDown={onGroupKey}>
+          {kindList.map((kind, i) => (
+            <button
+              key={kind}
+              type="button"
+              className="chooser-kind"
+              value={kind}
+              aria-pressed={isSelected[i]}
+              tabIndex={i === tabStop ? 0 : -1}
+              onClick={() => choose(i)}
+            >
+              {i === labels.length - 1 ? <span>{labels[i]}</span> : labels[i]}
+            </button>
+          ))}
+        </div>
+        <button
+          type="button"
+          className="chooser-play"
+          // The puzzle's code starts loading as the finger lands (it is in by then as a rule).
+          onPointerDown={() => void navigator.prepare('puzzle')}
+          onClick={play}
+        >
+          Play
+        </button>
       </div>
-      <button
-        type="button"
-        className="chooser-play"
-        // The puzzle's code starts loading as the finger lands (it is in by then as a rule).
-        onPointerDown={() => void navigator.prepare('puzzle')}
-        onClick={play}
-      >
-        Play
-      </button>
-    </div>
+    </RouteFrame>
   );
 }

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import type { HomeAction } from '../components/homeButtons';
 import { HomeScreen } from '../components/homeScreen';
 import { soonPath } from '../platform/assetPaths';
-import { useRoute } from '../platform/navigator';
+import { RouteFrame, useRoute } from '../platform/navigator';
 import { takeStartTap } from '../platform/startTap';
 import { type ScreenNavigator, useScreens } from '../utils/screens';
 
@@ -47,11 +47,13 @@ export function HomePage() {
 
   if (!visible) return null;
   return (
-    <HomeScreen
-      // The screen's code starts loading as the finger lands, ahead of the click.
-      onPrepare={(action) => void prepare(context, action)}
-      onPress={(action) => actions[action].open(context)}
-    />
+    <RouteFrame>
+      <HomeScreen
+        // The screen's code starts loading as the finger lands, ahead of the click.
+        onPrepare={(action) => void prepare(context, action)}
+        onPress={(action) => actions[action].open(context)}
+      />
+    </RouteFrame>
   );
 }
 

@@ -1,11 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { mountNavigation, unmountNavigation } from '../../tests/browser/support/mountNavigation';
+import { mountNavigation, stackDepth, unmountNavigation } from '../../tests/browser/support/mountNavigation';
 import { Word } from '../models/word';
 import { DataBaseHelper } from '../utils/databasehelper';
 import { ListPage } from './listpage';
 
-vi.mock('./homepage', () => ({ HomePage: () => <div>home</div> }));
+vi.mock('./homepage', async () => {
+  const { RouteFrame } = await import('../platform/navigator');
+  return {
+    HomePage: () => (
+      <RouteFrame>
+        <div>home</div>
+      </RouteFrame>
+    ),
+  };
+});
 
 beforeEach(() => {
   // A press on the quiz button reads the real store ahead: no later screen may draw that read.
@@ -44,7 +53,6 @@ function fakeStore(words: Word[], { deleteFails = false } = {}) {
 
 const rows = () => [...document.querySelectorAll<HTMLElement>('[data-active] [data-testid="word-row"]')];
 const englishShown = () => rows().map((r) => r.querySelector('[data-testid="word-english"]')?.textContent);
-const stackDepth = () => document.querySelectorAll('[data-route]').length;
 
 /** A one-finger drag over a row, as pointer events. */
 async function drag(row: HTMLElement, dx: number, dy = 0) {

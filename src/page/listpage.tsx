@@ -5,7 +5,7 @@ import { resetRowKeyCounter } from '../components/rowKeys';
 import { SavedWordList } from '../components/savedWordList';
 import type { Word } from '../models/word';
 import { logoPath } from '../platform/assetPaths';
-import { useRoute } from '../platform/navigator';
+import { RouteFrame, useRoute } from '../platform/navigator';
 import { DataBaseHelper } from '../utils/databasehelper';
 import { useScreens } from '../utils/screens';
 import { unreadListSentence } from '../utils/storeFailure';
@@ -60,18 +60,24 @@ export function ListPage() {
   };
 
   if (!visible) return null;
-  if (readFailure !== undefined) return <ListUnread text={readFailure} />;
-  if (savedWords === undefined) return <ListLoading />;
   return (
-    <ListContent
-      savedWords={savedWords}
-      onDelete={deleteStarted}
-      onRemove={removed}
-      scrollMemory={scrollMemory}
-      onQuiz={() => void startQuiz()}
-      // The pick reads the whole list again: it is read while the press ends.
-      onQuizPrepare={() => session.dataBaseHelper.readAhead()}
-    />
+    <RouteFrame>
+      {readFailure !== undefined ? (
+        <ListUnread text={readFailure} />
+      ) : savedWords === undefined ? (
+        <ListLoading />
+      ) : (
+        <ListContent
+          savedWords={savedWords}
+          onDelete={deleteStarted}
+          onRemove={removed}
+          scrollMemory={scrollMemory}
+          onQuiz={() => void startQuiz()}
+          // The pick reads the whole list again: it is read while the press ends.
+          onQuizPrepare={() => session.dataBaseHelper.readAhead()}
+        />
+      )}
+    </RouteFrame>
   );
 }
 

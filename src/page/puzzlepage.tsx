@@ -11,7 +11,7 @@ import type { Kind } from '../models/kind';
 import type { WordEntry } from '../models/wordEntry';
 import { type Changes, useChanges } from '../platform/changes';
 import { attachPan } from '../platform/dragGesture';
-import { useRoute } from '../platform/navigator';
+import { RouteFrame, useRoute } from '../platform/navigator';
 import { useScreenSize } from '../platform/screenSize';
 import { visuallyHidden } from '../platform/visuallyHidden';
 import { BOARD_LEFT_MARGIN, type BoardController } from '../utils/boardcontroller';
@@ -38,21 +38,23 @@ export function PuzzlePage({ kind }: { kind: Kind }) {
   // Covered by another screen: keep the state above, draw nothing (see useRoute's `visible`).
   if (!visible) return null;
   return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' }}>
-      <PuzzleBackground width={width} height={height} />
-      {session.ready && boardController && gameController ? (
-        <PuzzleView
-          changes={session.changes}
-          cardScroll={session.cardScroll}
-          board={boardController}
-          wordMapList={gameController.wordMapList}
-          width={width}
-          height={height}
-        />
-      ) : (
-        <WaitingView statusText={session.statusText} />
-      )}
-    </div>
+    <RouteFrame>
+      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' }}>
+        <PuzzleBackground width={width} height={height} />
+        {session.ready && boardController && gameController ? (
+          <PuzzleView
+            changes={session.changes}
+            cardScroll={session.cardScroll}
+            board={boardController}
+            wordMapList={gameController.wordMapList}
+            width={width}
+            height={height}
+          />
+        ) : (
+          <WaitingView statusText={session.statusText} />
+        )}
+      </div>
+    </RouteFrame>
   );
 }
 

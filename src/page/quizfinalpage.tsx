@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { controlColours } from '../components/controls';
 import { HomeBackground } from '../components/homebackground';
 import type { Question } from '../models/question';
-import { useRoute } from '../platform/navigator';
+import { RouteFrame, useRoute } from '../platform/navigator';
 import { type ScreenSize, useScreenSize } from '../platform/screenSize';
 import { visuallyHidden } from '../platform/visuallyHidden';
 import { DataBaseHelper } from '../utils/databasehelper';
@@ -85,26 +85,28 @@ export function QuizFinalPage({ quizController }: { quizController: QuizControll
   // Covered by another screen: keep the state above, draw nothing (see useRoute's `visible`).
   if (!visible) return null;
   return (
-    <div className="quiz-screen" style={controlColours}>
-      <div className="quiz-layer">
-        <HomeBackground />
-      </div>
-      <div className="quiz-layer quiz-veil" />
-      <div className="quiz-results">
-        <div
-          className="ui-card quiz-score"
-          data-testid="score-card"
-          style={{ height: screen.height / 13, width: screen.width / 3 }}
-        >
-          <p className="ui-text" style={{ fontSize: 32, fontWeight: 700 }}>{`${score}/6`}</p>
+    <RouteFrame>
+      <div className="quiz-screen" style={controlColours}>
+        <div className="quiz-layer">
+          <HomeBackground />
         </div>
-        <div className="quiz-result-list" data-testid="result-list" style={{ height: screen.height * 0.6 }}>
-          {questions.map((_, position) => wordCard(questions, position, screen))}
+        <div className="quiz-layer quiz-veil" />
+        <div className="quiz-results">
+          <div
+            className="ui-card quiz-score"
+            data-testid="score-card"
+            style={{ height: screen.height / 13, width: screen.width / 3 }}
+          >
+            <p className="ui-text" style={{ fontSize: 32, fontWeight: 700 }}>{`${score}/6`}</p>
+          </div>
+          <div className="quiz-result-list" data-testid="result-list" style={{ height: screen.height * 0.6 }}>
+            {questions.map((_, position) => wordCard(questions, position, screen))}
+          </div>
+          <button type="button" className="ui-button ui-contained" onClick={openDialog}>
+            Next
+          </button>
         </div>
-        <button type="button" className="ui-button ui-contained" onClick={openDialog}>
-          Next
-        </button>
       </div>
-    </div>
+    </RouteFrame>
   );
 }

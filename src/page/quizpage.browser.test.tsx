@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { mountNavigation, unmountNavigation } from '../../tests/browser/support/mountNavigation';
+import { mountNavigation, stackDepth, unmountNavigation } from '../../tests/browser/support/mountNavigation';
 import { secondsLabel } from '../components/progress_bar';
 import { Question } from '../models/question';
 import type { WordEntry } from '../models/wordEntry';
+import { RouteFrame } from '../platform/navigator';
 import { DataBaseHelper } from '../utils/databasehelper';
 import { QuizController } from '../utils/quizcontroller';
 import { useScreens } from '../utils/screens';
@@ -11,7 +12,16 @@ import { QuizFinalPage } from './quizfinalpage';
 import { QuizPage } from './quizpage';
 
 // The home screen is someone else's concern here; a stand-in keeps its start-up work out.
-vi.mock('./homepage', () => ({ HomePage: () => <div>home</div> }));
+vi.mock('./homepage', async () => {
+  const { RouteFrame } = await import('../platform/navigator');
+  return {
+    HomePage: () => (
+      <RouteFrame>
+        <div>home</div>
+      </RouteFrame>
+    ),
+  };
+});
 
 const words: [string, string][] = [
   ['window', 'pencere'],
@@ -33,7 +43,6 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-const stackDepth = () => document.querySelectorAll('[data-route]').length;
 const top = () => page;
 const askedWord = () => document.querySelector('[data-active] h1')?.textContent ?? '';
 const choice = (text: string) => top().getByRole('button', { name: text, exact: true });
@@ -48,9 +57,11 @@ const next = () => top().getByRole('button', { name: 'Next' });
 function Opener() {
   const navigator = useScreens();
   return (
-    <button type="button" onClick={() => navigator.push('quiz', { quizWords: entries() })}>
-      open
-    </button>
+    <RouteFrame>
+      <button type="button" onClick={() => navigator.push('quiz', { quizWords: entries() })}>
+        open
+      </button>
+    </RouteFrame>
   );
 }
 
@@ -203,7 +214,11 @@ describe('QuizFinalPage', () => {
       // Results, dialog and the new home screen.
       await expect.poll(stackDepth).toBe(3);
       expect(calls).toEqual(deleted);
-      expect(document.querySelectorAll('[data-route="dialog"]')).toHaveLength(1);
+      // The dialog stays beneath home, under the results.
+      window.history.back();
+      await expect
+        .poll(() => document.querySelector('[data-active]')?.getAttribute('data-route'))
+        .toBe('dialog');
     },
   );
 

@@ -6,7 +6,7 @@ import { ProgressBar } from '../components/progress_bar';
 import type { Question } from '../models/question';
 import type { WordEntry } from '../models/wordEntry';
 import { useCountdown } from '../platform/countdownTimer';
-import { useRoute } from '../platform/navigator';
+import { RouteFrame, useRoute } from '../platform/navigator';
 import { type ScreenSize, useScreenSize } from '../platform/screenSize';
 import { QuizController } from '../utils/quizcontroller';
 import { useScreens } from '../utils/screens';
@@ -126,21 +126,23 @@ export function QuizPage({ quizWords }: { quizWords: WordEntry[] }) {
   // Covered by another screen: keep the state above, draw nothing (see useRoute's `visible`).
   if (!visible) return null;
   return (
-    <div className="quiz-screen" style={controlColours}>
-      <div className="quiz-layer">
-        <HomeBackground />
-      </div>
-      <div className="quiz-column">
-        <div className="ui-card ui-raised" style={{ padding: 8 }}>
-          <ProgressBar value={secondsLeft / (quizTimeMs / 1000)} />
+    <RouteFrame>
+      <div className="quiz-screen" style={controlColours}>
+        <div className="quiz-layer">
+          <HomeBackground />
         </div>
-        {question && quizArea(questionIndex, question, optionSelected, choose, screen)}
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <button type="button" className="ui-button ui-contained" onClick={next}>
-            <span style={{ whiteSpace: 'pre' }}>{'      Next      '}</span>
-          </button>
+        <div className="quiz-column">
+          <div className="ui-card ui-raised" style={{ padding: 8 }}>
+            <ProgressBar value={secondsLeft / (quizTimeMs / 1000)} />
+          </div>
+          {question && quizArea(questionIndex, question, optionSelected, choose, screen)}
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <button type="button" className="ui-button ui-contained" onClick={next}>
+              <span style={{ whiteSpace: 'pre' }}>{'      Next      '}</span>
+            </button>
+          </div>
         </div>
       </div>
-    </div>
+    </RouteFrame>
   );
 }

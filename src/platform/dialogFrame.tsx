@@ -8,8 +8,6 @@ interface DialogFrameProps {
   onDismiss?: () => void;
   /** The dialog's accessible name; read out, never shown. */
   label?: string;
-  /** Where the focus goes back when the dialog closes: what had it when the dialog was opened. */
-  opener?: WeakRef<Element> | null;
   active: boolean;
 }
 
@@ -30,23 +28,12 @@ export const dialogFrameCss = [
 
 /**
  * A simple modal dialog: a dimming barrier and a centred surface holding the content. While on
- * top it keeps the focus inside; closed, it hands the focus back to whatever had it when the
- * dialog opened (the button that opened it, as a rule).
+ * top it keeps the focus inside (the navigator gives it back to the dialog's opener on closing).
  */
-export function DialogFrame({ children, onDismiss, label, opener, active }: DialogFrameProps) {
+export function DialogFrame({ children, onDismiss, label, active }: DialogFrameProps) {
   const surface = useRef<HTMLDivElement>(null);
-  const returnTo = useRef(opener);
-  // Where the focus was inside the dialog when something covered it, to put it back there.
+  // Where the focus was inside the dialog when another dialog covered it, to put it back there.
   const lastInside = useRef<HTMLElement | null>(null);
-
-  useEffect(
-    () => () => {
-      // Runs after the commit that removed the dialog, so the opener's screen is no longer inert.
-      const el = returnTo.current?.deref();
-      if (el instanceof HTMLElement && el.isConnected) el.focus({ preventScroll: true });
-    },
-    [],
-  );
 
   useEffect(() => {
     const el = surface.current;

@@ -1,13 +1,23 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationRoot, type NavigatorApi, type RouteTable, useNavigator } from './navigator';
+import {
+  NavigationRoot,
+  type NavigatorApi,
+  RouteFrame,
+  type RouteTable,
+  useNavigator,
+  useRoute,
+} from './navigator';
 
 type TestRoutes = { counter: { name: string } };
 let nav: NavigatorApi<TestRoutes>;
 let root: Root;
 let host: HTMLDivElement;
 const mounted = new Map<string, number>();
+/** Each screen's own way to change its state: a covered screen has no button to press. */
+const bump = new Map<string, () => void>();
+const ids = new Map<string, number>();
 
 function Track({ name }: { name: string }) {
   useEffect(() => {
@@ -20,19 +30,26 @@ function Track({ name }: { name: string }) {
 function Counter({ name }: { name: string }) {
   nav = useNavigator<TestRoutes>();
   const [count, setCount] = useState(0);
+  bump.set(name, () => setCount((c) => c + 1));
+  ids.set(name, useRoute().id);
+  // Tracked outside the frame: the screen's life, not its frame's, which goes while it is covered.
   return (
-    <div>
+    <>
       <Track name={name} />
-      <button type="button" data-testid={`inc-${name}`} onClick={() => setCount((c) => c + 1)}>
-        {name}:{count}
-      </button>
-    </div>
+      <RouteFrame>
+        <button type="button" data-testid={`inc-${name}`} onClick={() => setCount((c) => c + 1)}>
+          {name}:{count}
+        </button>
+      </RouteFrame>
+    </>
   );
 }
 
 const q = (sel: string) => host.querySelector<HTMLElement>(sel);
+/** The entries drawn. */
 const routes = () => [...host.querySelectorAll<HTMLElement>('[data-route]')];
-const top = () => routes().at(-1);
+const top = () => host.querySelector<HTMLElement>('[data-active]');
+const depth = () => Number(top()?.dataset.stackDepth ?? 0);
 const isGuard = () => (window.history.state as { pelinorGuard?: boolean } | null)?.pelinorGuard === true;
 
 const table: RouteTable<TestRoutes> = {
@@ -47,10 +64,10 @@ async function mount(initial: () => ReactNode) {
   await vi.waitFor(() => expect(routes()).toHaveLength(1));
 }
 
-async function settle(depth: number) {
+async function settle(expected: number) {
   await vi.waitFor(() => {
-    expect(routes()).toHaveLength(depth);
-    expect(isGuard()).toBe(depth > 1);
+    expect(depth()).toBe(expected);
+    expect(isGuard()).toBe(expected > 1);
   });
 }
 
@@ -76,21 +93,21 @@ afterEach(async () => {
 });
 
 describe('navigation stack', () => {
-  it('keeps a covered screen mounted with its state, hidden and inert, and unmounts a popped one', async () => {
+  it('keeps a covered screen mounted with its state and no element, and unmounts a popped one', async () => {
     for (let i = 0; i < 3; i++) q('[data-testid=inc-a]')?.click();
     nav.push('counter', { name: 'b' });
     await settle(2);
-    const [a, b] = routes();
-    expect(getComputedStyle(a).display).toBe('none');
-    expect(a.inert).toBe(true);
-    expect(b.inert).toBe(false);
+    // Only the top is in the page: the covered screen keeps its state, not a node.
+    expect(routes().map((r) => r.textContent)).toEqual(['b:0']);
+    expect(mounted.get('a')).toBe(1);
+    expect(top()?.inert).toBe(false);
     q('[data-testid=inc-b]')?.click();
     expect(mounted.get('b')).toBe(1);
 
     await back(1);
     expect(mounted.get('b')).toBe(0);
     expect(mounted.get('a')).toBe(1);
-    expect(getComputedStyle(routes()[0]).display).toBe('block');
+    expect(routes()).toHaveLength(1);
     expect(routes()[0].inert).toBe(false);
     expect(q('[data-testid=inc-a]')?.textContent).toBe('a:3');
   });
@@ -178,28 +195,38 @@ describe('dialogs on the stack', () => {
     },
   );
 
-  it('returns to the open dialog when a screen pushed above it is popped', async () => {
-    nav.showDialog(<Track name="dialog" />);
+  it('returns to the open dialog, over its screen, when a screen pushed above it is popped', async () => {
+    q('[data-testid=inc-a]')?.click();
+    nav.showDialog(<p data-testid="inside">content</p>, { label: 'Named' });
     await settle(2);
     nav.push('counter', { name: 'b' });
     await settle(3);
-    expect(routes().map((r) => getComputedStyle(r).display)).toEqual(['none', 'none', 'block']);
+    expect(routes().map((r) => r.dataset.route)).toEqual(['screen']);
+    expect(q('[data-testid=inside]')).toBeNull();
     await back(2);
-    expect(top()?.dataset.route).toBe('dialog');
-    expect(mounted.get('dialog')).toBe(1);
-    expect(routes().map((r) => getComputedStyle(r).display)).toEqual(['block', 'block']);
+    expect(routes().map((r) => r.dataset.route)).toEqual(['screen', 'dialog']);
+    expect(top()?.querySelector('[role=dialog]')?.getAttribute('aria-label')).toBe('Named');
+    expect(q('[data-testid=inside]')).not.toBeNull();
+    expect(q('[data-testid=inc-a]')?.textContent).toBe('a:1');
   });
   it('removing an entry deep in a long stack remounts none of the others', async () => {
     for (let i = 0; i < 40; i++) nav.push('counter', { name: `s${i}` });
     await settle(41);
-    // Covered screens are inert to clicks, not to code: give every screen some state.
-    for (let i = 0; i < 40; i++) q(`[data-testid=inc-s${i}]`)?.click();
-    nav.remove(Number(routes()[3].dataset.routeId));
+    expect(routes()).toHaveLength(1);
+    // Give every covered screen some state.
+    for (let i = 0; i < 40; i++) bump.get(`s${i}`)?.();
+    nav.remove(ids.get('s2') ?? -1);
     await settle(40);
-    for (let i = 0; i < 40; i++)
-      if (i !== 2) expect(q(`[data-testid=inc-s${i}]`)?.textContent).toBe(`s${i}:1`);
     expect(mounted.get('s2')).toBe(0);
-    for (let i = 40; i > 1; i--) await back(i - 1);
+    for (let i = 0; i < 40; i++) if (i !== 2) expect(mounted.get(`s${i}`)).toBe(1);
+    // Each one shows its state again when it is uncovered.
+    const shown: string[] = [];
+    while (depth() > 1) {
+      shown.push(top()?.textContent ?? '');
+      await back(depth() - 1);
+    }
+    const expected = [...Array(40).keys()].reverse().filter((i) => i !== 2);
+    expect(shown).toEqual(expected.map((i) => `s${i}:1`));
   });
 
   it('re-arms the guard for a push made while its own removal is still landing', async () => {

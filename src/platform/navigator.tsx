@@ -14,8 +14,8 @@ import { HistoryGuard } from './historyGuard';
 
 /**
  * One navigation stack for screens and modal dialogs, like a native navigator:
- * - entries beneath the top stay mounted with their state, but are hidden (no layout or
- *   paint) and inert; a dialog keeps the screens under it visible down to the nearest screen;
+ * - entries beneath the top keep their state but draw nothing (not even their frame), and those
+ *   still drawn are inert; a dialog keeps the screens under it visible down to the nearest screen;
  * - an entry loses its state only when it is removed, which unmounts it;
  * - the system back action (browser history) pops the top entry.
  */
@@ -171,7 +171,8 @@ export function NavigationRoot<R extends RouteParams>({ routes, initial }: Navig
         setStack((s) => [...s, e]);
       },
       showDialog: (content, options) => {
-        const e = entry('dialog', content, options);
+        // The caller's content is drawn only while the dialog is: it holds no state of its own.
+        const e = entry('dialog', <RouteFrame>{content}</RouteFrame>, options);
         setStack((s) => [...s, e]);
         return () => remove(e.id);
       },
@@ -202,6 +203,7 @@ export function NavigationRoot<R extends RouteParams>({ routes, initial }: Navig
         // Only what concerns this group, so that a push or pop leaves the others' props unchanged.
         activeId={activeId <= last ? activeId : null}
         visibleFromId={visibleFromId <= last ? Math.max(visibleFromId, entries[0].id) : null}
+        depth={activeId <= last ? stack.length : null}
         onClose={api.remove}
       />,
     );
@@ -218,15 +220,10 @@ export function NavigationRoot<R extends RouteParams>({ routes, initial }: Navig
 }
 
 /**
- * Every entry fills the frame; a hidden one is not laid out. Rules rather than each entry's inline
- * style: an entry covered for the rest of a long session would otherwise keep its own copy of the
- * declarations, and each showing or hiding would make new ones among the next screen's nodes.
+ * Every drawn entry fills the window. Rules rather than each entry's inline style: each showing
+ * would otherwise make a new copy of the declarations among the next screen's nodes.
  */
-const stackCss = [
-  '.stack-entry { position: fixed; inset: 0; overflow: hidden; }',
-  '.stack-entry[hidden] { display: none; }',
-  dialogFrameCss,
-].join('\n');
+const stackCss = ['.stack-entry { position: fixed; inset: 0; overflow: hidden; }', dialogFrameCss].join('\n');
 
 /**
  * Entries are drawn in groups by their (ever growing) id, never by position, so a removal
@@ -244,24 +241,31 @@ interface RouteGroupProps {
   activeId: number | null;
   /** The first id of this group that is drawn; null when the whole group is covered. */
   visibleFromId: number | null;
+  /** The stack's depth when the top entry is in this group. */
+  depth: number | null;
   onClose: (id: number) => void;
 }
 
 const RouteGroup = memo(
-  function RouteGroup({ entries, activeId, visibleFromId, onClose }: RouteGroupProps) {
-    return entries.map((e) => (
-      <RouteView
-        key={e.id}
-        route={e}
-        active={e.id === activeId}
-        visible={visibleFromId !== null && e.id >= visibleFromId}
-        onClose={onClose}
-      />
-    ));
+  function RouteGroup({ entries, activeId, visibleFromId, depth, onClose }: RouteGroupProps) {
+    return entries.map((e) => {
+      const active = e.id === activeId;
+      return (
+        <RouteView
+          key={e.id}
+          route={e}
+          active={active}
+          visible={visibleFromId !== null && e.id >= visibleFromId}
+          depth={active ? depth : null}
+          onClose={onClose}
+        />
+      );
+    });
   },
   (a, b) =>
     a.activeId === b.activeId &&
     a.visibleFromId === b.visibleFromId &&
+    a.depth === b.depth &&
     a.onClose === b.onClose &&
     a.entries.length === b.entries.length &&
     a.entries.every((e, i) => e === b.entries[i]),
@@ -271,47 +275,91 @@ interface RouteViewProps {
   route: RouteEntry;
   active: boolean;
   visible: boolean;
+  depth: number | null;
   onClose: (id: number) => void;
 }
 
+/** What an entry's frame is drawn from: the entry's own and its place in the stack. */
+interface FrameInfo extends RouteInfo {
+  depth: number | null;
+  label?: string;
+  /** Closes a dismissible dialog on a tap outside or Escape. */
+  dismiss?: () => void;
+}
+
+const FrameContext = createContext<FrameInfo | null>(null);
+
 // Memoised so that a push or pop re-renders only the entries whose visibility changed: the
 // hidden screens of a long session cost nothing per navigation.
-const RouteView = memo(function RouteView({ route, active, visible, onClose }: RouteViewProps) {
+const RouteView = memo(function RouteView({ route, active, visible, depth, onClose }: RouteViewProps) {
   const close = useCallback(() => onClose(route.id), [onClose, route.id]);
   const info = useMemo<RouteInfo>(
     () => ({ id: route.id, kind: route.kind, active, visible, close }),
     [route.id, route.kind, active, visible, close],
   );
+  const frame = useMemo<FrameInfo>(
+    () => ({ ...info, depth, label: route.label, dismiss: route.dismissible ? close : undefined }),
+    [info, depth, route.label, route.dismissible, close],
+  );
+
+  // The focus goes back when the dialog is removed, not when it is covered: its frame goes then too.
+  useEffect(
+    () => () => {
+      // Runs after the commit that removed the dialog, so the opener's screen is no longer inert.
+      const el = route.opener?.deref();
+      if (el instanceof HTMLElement && el.isConnected) el.focus({ preventScroll: true });
+    },
+    [route],
+  );
+
+  // No element of its own: a covered entry keeps its state and nothing in the page (its screen
+  // draws its frame, see RouteFrame). The browser keeps records for each element a tap inserts
+  // for as long as the element lives, so an element per covered entry made every frame of a
+  // long session dearer to paint and its memory grow with the stack.
   return (
     <RouteContext.Provider value={info}>
-      {/* A screen is the page's main landmark (a role, not a <main>: the frame stays a div for
-          everything that finds entries by it); a dialog is a landmark of its own. */}
-      <div
-        role={route.kind === 'screen' ? 'main' : undefined}
-        data-route={route.kind}
-        data-route-id={route.id}
-        data-active={active ? 'true' : undefined}
-        className="stack-entry"
-        hidden={!visible}
-        inert={!active}
-        aria-hidden={!active || undefined}
-      >
-        {route.kind === 'dialog' ? (
-          <DialogFrame
-            onDismiss={route.dismissible ? close : undefined}
-            label={route.label}
-            opener={route.opener}
-            active={active}
-          >
-            <Suspense fallback={null}>{route.element}</Suspense>
-          </DialogFrame>
-        ) : (
-          <Suspense fallback={null}>{route.element}</Suspense>
-        )}
-      </div>
+      <FrameContext.Provider value={frame}>
+        <Suspense fallback={null}>{route.element}</Suspense>
+      </FrameContext.Provider>
     </RouteContext.Provider>
   );
 });
+
+/**
+ * The frame every screen and dialog is drawn in, only while its entry is drawn: it fills the
+ * window, and a dialog's dims what lies beneath and centres its surface. A screen is the page's
+ * main landmark (a role, not a <main>: the frame stays a div for everything that finds entries by
+ * it); a dialog is a landmark of its own. Outside the stack (off stage) the content is drawn bare.
+ */
+export function RouteFrame({ children }: { children: ReactNode }) {
+  const frame = useContext(FrameContext);
+  if (!frame) return children;
+  if (!frame.visible) return null;
+  const { kind, id, active, depth } = frame;
+  return (
+    <div
+      role={kind === 'screen' ? 'main' : undefined}
+      data-route={kind}
+      data-route-id={id}
+      data-active={active ? 'true' : undefined}
+      data-stack-depth={depth ?? undefined}
+      className="stack-entry"
+      inert={!active}
+      aria-hidden={!active || undefined}
+    >
+      {/* A frame within drawn content (a screen's own, shown as a dialog) is drawn bare. */}
+      <FrameContext.Provider value={null}>
+        {kind === 'dialog' ? (
+          <DialogFrame onDismiss={frame.dismiss} label={frame.label} active={active}>
+            {children}
+          </DialogFrame>
+        ) : (
+          children
+        )}
+      </FrameContext.Provider>
+    </div>
+  );
+}
 
 const offStageRoute: RouteInfo = {
   id: 0,

@@ -41,3 +41,7 @@ export async function unmountNavigation(): Promise<void> {
     await popped;
   }
 }
+
+/** How many entries the stack holds: the top one says (covered entries draw nothing to count). */
+export const stackDepth = (): number =>
+  Number(document.querySelector<HTMLElement>('[data-active]')?.dataset.stackDepth ?? 0);

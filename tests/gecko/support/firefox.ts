@@ -84,11 +84,16 @@ export async function waitForElement(
  * send for an entry the page pushed itself.
  */
 export async function back(page: Page): Promise<void> {
-  const depth = await page.evaluate(() => document.querySelectorAll('[data-route]').length);
+  // The top entry says how deep the stack is (covered entries draw nothing to count); each
+  // function runs in the page, on its own.
+  const depth = await page.evaluate(() =>
+    Number(document.querySelector<HTMLElement>('[data-active]')?.dataset.stackDepth ?? 0),
+  );
   await page.evaluate(() => history.back());
   await waitInPage(
     page,
-    (depth: number) => document.querySelectorAll('[data-route]').length < depth,
+    (depth: number) =>
+      Number(document.querySelector<HTMLElement>('[data-active]')?.dataset.stackDepth ?? 0) < depth,
     10_000,
     depth,
   );
