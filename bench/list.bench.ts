@@ -4,7 +4,7 @@
 // WebAssembly and database open included) beside a second opening (the store open already), and
 // the quiz button's six-word pick.
 import type { Page } from 'playwright';
-import { stackDepth } from '../faults/support/play';
+import { stackDepth, stackDepthInPage } from '../faults/support/play';
 import { serveApp } from './support/app';
 import { firstPage, newProfile, plantGeneratedRows, withBrowser } from './support/profile';
 import { type BenchRow, median, spread } from './types';
@@ -36,10 +36,7 @@ function timeUntilShown(page: Page, button: string, selector: string): Promise<n
 
 async function backTo(page: Page, depth: number): Promise<void> {
   while ((await stackDepth(page)) > depth) await page.goBack();
-  await page.waitForFunction(
-    (d) => Number(document.querySelector<HTMLElement>('[data-active]')?.dataset.stackDepth) === d,
-    depth,
-  );
+  await page.waitForFunction(`(${stackDepthInPage})() === ${depth}`);
 }
 
 const openList = (page: Page) => timeUntilShown(page, 'Word list', '[data-testid="word-row"]');

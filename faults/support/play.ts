@@ -8,11 +8,18 @@ export function top(page: Page): Locator {
   return page.locator('div[data-route][data-active]');
 }
 
-/** How many entries the stack holds: the top one says (covered entries draw nothing to count). */
+/**
+ * How many entries the stack holds, read in the page: the top one says (covered entries draw
+ * nothing to count). A build from before that kept an element for every entry is counted by them,
+ * so that a bench can measure it too.
+ */
+export const stackDepthInPage = (): number => {
+  const told = document.querySelector<HTMLElement>('[data-active]')?.dataset.stackDepth;
+  return told ? Number(told) : document.querySelectorAll('[data-route]').length;
+};
+
 export function stackDepth(page: Page): Promise<number> {
-  return page.evaluate(() =>
-    Number(document.querySelector<HTMLElement>('[data-active]')?.dataset.stackDepth ?? 0),
-  );
+  return page.evaluate(stackDepthInPage);
 }
 
 export interface Cell {

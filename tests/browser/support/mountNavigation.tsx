@@ -43,5 +43,4 @@ export async function unmountNavigation(): Promise<void> {
 }
 
 /** How many entries the stack holds: the top one says (covered entries draw nothing to count). */
-export const stackDepth = (): number =>
-  Number(document.querySelector<HTMLElement>('[data-active]')?.dataset.stackDepth ?? 0);
+export { stackDepthInPage as stackDepth } from '../../../faults/support/play';
