@@ -232,6 +232,8 @@ describe('dialogs on the stack', () => {
   it('re-arms the guard for a push made while its own removal is still landing', async () => {
     const close = nav.showDialog(<Counter name="d" />);
     await settle(2);
+    // A screen shown as a dialog's content draws no frame of its own inside the dialog's.
+    expect(routes().map((r) => r.dataset.route)).toEqual(['screen', 'dialog']);
     // Closing leaves one route, which takes the guard away asynchronously; push before that lands.
     close();
     nav.push('counter', { name: 'e' });
