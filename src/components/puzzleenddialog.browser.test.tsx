@@ -15,16 +15,9 @@ const store = vi.hoisted(() => ({
   failOn: '',
 }));
 
-vi.mock('../page/homepage', async () => {
-  const { RouteFrame } = await import('../platform/navigator');
-  return {
-    HomePage: () => (
-      <RouteFrame>
-        <p data-testid="home">home</p>
-      </RouteFrame>
-    ),
-  };
-});
+vi.mock('../page/homepage', async () => ({
+  HomePage: (await import('../../tests/browser/support/homeStandIn')).HomeStandIn,
+}));
 vi.mock('../utils/databasehelper', () => ({
   DataBaseHelper: class {
     static instance() {

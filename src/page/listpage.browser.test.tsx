@@ -5,16 +5,9 @@ import { Word } from '../models/word';
 import { DataBaseHelper } from '../utils/databasehelper';
 import { ListPage } from './listpage';
 
-vi.mock('./homepage', async () => {
-  const { RouteFrame } = await import('../platform/navigator');
-  return {
-    HomePage: () => (
-      <RouteFrame>
-        <div>home</div>
-      </RouteFrame>
-    ),
-  };
-});
+vi.mock('./homepage', async () => ({
+  HomePage: (await import('../../tests/browser/support/homeStandIn')).HomeStandIn,
+}));
 
 beforeEach(() => {
   // A press on the quiz button reads the real store ahead: no later screen may draw that read.

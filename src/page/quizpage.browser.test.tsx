@@ -12,16 +12,9 @@ import { QuizFinalPage } from './quizfinalpage';
 import { QuizPage } from './quizpage';
 
 // The home screen is someone else's concern here; a stand-in keeps its start-up work out.
-vi.mock('./homepage', async () => {
-  const { RouteFrame } = await import('../platform/navigator');
-  return {
-    HomePage: () => (
-      <RouteFrame>
-        <div>home</div>
-      </RouteFrame>
-    ),
-  };
-});
+vi.mock('./homepage', async () => ({
+  HomePage: (await import('../../tests/browser/support/homeStandIn')).HomeStandIn,
+}));
 
 const words: [string, string][] = [
   ['window', 'pencere'],
