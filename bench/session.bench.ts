@@ -1,7 +1,10 @@
 // A long session in one page: round after round of a puzzle over the shipped collection, solved by
 // touch, then the end dialog's "Continue" to a fresh home screen, so the navigation stack grows by
 // four entries a round, as designed. Records the JS heap (after a forced collection), the memory
-// of the renderer processes, and the main-thread cost of one drag move early and late.
+// of the renderer processes, and the main-thread cost of one drag move early and late: one board's
+// drag varies by a third from round to round, on this machine's noise more than on the board's size
+// (the picker's words set it), so every round of the first and of the last rounds is measured and
+// their medians compared.
 import { randomUUID } from 'node:crypto';
 import { type CDPSession, chromium, type Page } from 'playwright';
 import type { Point } from '../e2e/support/touch';
@@ -21,14 +24,20 @@ import {
   pageRendererMemory,
 } from '../faults/support/processes';
 import { chromePath, chromiumArgs, serveApp } from './support/app';
-import { type BenchRow, median } from './types';
+import { type BenchRow, median, spread } from './types';
 
 const ROUNDS = Number(process.env.SESSION_ROUNDS ?? 200);
 const CHECKPOINTS = [...new Set([1, 50, 100, ROUNDS])].filter((r) => r <= ROUNDS);
 const ROUND_TIMEOUT_MS = 60_000;
+/** Rounds at the start and at the end whose every board is measured. */
+const DRAG_WINDOW = Math.max(1, Math.min(10, Math.floor(ROUNDS / 2)));
 const DRAG_MOVES = 30;
 const DRAG_REPEATS = 7;
 const MB = 1024 * 1024;
+
+interface DragSample extends Drag {
+  round: number;
+}
 
 interface Checkpoint {
   round: number;
@@ -62,16 +71,21 @@ export default async function session(): Promise<BenchRow[]> {
 
     await page.goto(server.url);
     const checkpoints: Checkpoint[] = [];
+    const early: DragSample[] = [];
+    const late: DragSample[] = [];
     const started = Date.now();
+    const measured = (round: number) =>
+      CHECKPOINTS.includes(round) || round <= DRAG_WINDOW || round > ROUNDS - DRAG_WINDOW;
     for (let round = 1; round <= ROUNDS; round++) {
-      await withTimeout(playRound(page, round, CHECKPOINTS.includes(round) ? cdp : undefined), round).then(
-        (drag) => {
-          if (drag) checkpoints.push({ round, ...drag } as Checkpoint);
-        },
-      );
+      const drag = await withTimeout(playRound(page, round, measured(round) ? cdp : undefined), round);
+      if (drag) {
+        if (round <= DRAG_WINDOW) early.push({ round, ...drag });
+        if (round > ROUNDS - DRAG_WINDOW) late.push({ round, ...drag });
+      }
       if (CHECKPOINTS.includes(round)) {
-        const c = checkpoints[checkpoints.length - 1];
-        Object.assign(c, await measureMemory(page, cdp, browserPid));
+        if (!drag) throw new Error(`round ${round} measured no drag`);
+        const c = { round, ...drag, ...(await measureMemory(page, cdp, browserPid)) };
+        checkpoints.push(c);
         process.stderr.write(
           `session: round ${round}: heap ${c.heapMB.toFixed(1)} MB, renderer ${c.renderer.rssMB.toFixed(0)} MB RSS, ` +
             `private ${c.renderer.privateMB.toFixed(1)} MB (anonymous ${c.renderer.anonymousMB.toFixed(1)}), drag move ${c.dragMoveMs.toFixed(2)} ms (${c.boardSize}×${c.boardSize}), ` +
@@ -81,7 +95,10 @@ export default async function session(): Promise<BenchRow[]> {
         process.stderr.write(`session: round ${round} (${((Date.now() - started) / 1000).toFixed(0)} s)\n`);
       }
     }
-    return rows(checkpoints, (Date.now() - started) / 1000);
+    process.stderr.write(
+      `session: drag samples, early ${JSON.stringify(early)}, late ${JSON.stringify(late)}\n`,
+    );
+    return rows(checkpoints, compareDrags(early, late), (Date.now() - started) / 1000);
   } finally {
     await browser.close();
     await server.close();
@@ -191,7 +208,22 @@ async function measureMemory(
   };
 }
 
-function rows(cs: Checkpoint[], seconds: number): BenchRow[] {
+interface DragComparison {
+  earlyMs: number;
+  lateMs: number;
+  ratio: number;
+  early: DragSample[];
+  late: DragSample[];
+}
+
+/** Late ÷ early drag cost: the medians of each window's rounds. */
+function compareDrags(early: DragSample[], late: DragSample[]): DragComparison {
+  const earlyMs = median(early.map((d) => d.dragMoveMs));
+  const lateMs = median(late.map((d) => d.dragMoveMs));
+  return { earlyMs, lateMs, ratio: lateMs / earlyMs, early, late };
+}
+
+function rows(cs: Checkpoint[], drag: DragComparison, seconds: number): BenchRow[] {
   const g = `long session (${ROUNDS} rounds, one page)`;
   const first = cs[0];
   const last = cs[cs.length - 1];
@@ -220,11 +252,22 @@ function rows(cs: Checkpoint[], seconds: number): BenchRow[] {
       unit: 'ms',
       detail: { boardSize: c.boardSize },
     });
+  for (const [which, samples, ms] of [
+    ['first', drag.early, drag.earlyMs],
+    ['last', drag.late, drag.lateMs],
+  ] as const)
+    out.push({
+      group: g,
+      metric: `drag move, ${which} ${samples.length} rounds (median, one board a round)`,
+      value: ms,
+      unit: 'ms',
+      spread: spread(samples.map((d) => d.dragMoveMs)),
+      detail: { boards: samples.map((d) => d.boardSize) },
+    });
   const heapGrowth = last.heapMB - first.heapMB;
   const ussGrowth = last.renderer.privateMB - first.renderer.privateMB;
   const rssGrowth = last.renderer.rssMB - first.renderer.rssMB;
   const anonymousGrowth = last.renderer.anonymousMB - first.renderer.anonymousMB;
-  const dragRatio = last.dragMoveMs / first.dragMoveMs;
   out.push(
     {
       group: g,
@@ -262,17 +305,19 @@ function rows(cs: Checkpoint[], seconds: number): BenchRow[] {
     },
     {
       group: g,
-      metric: `drag move cost, round ${last.round} ÷ round ${first.round}`,
-      value: dragRatio,
+      metric: `drag move cost, last ${DRAG_WINDOW} rounds ÷ first ${DRAG_WINDOW} (medians)`,
+      value: drag.ratio,
       unit: '×',
       goal: '≤ 1.2×',
-      ok: dragRatio <= 1.2,
+      ok: drag.ratio <= 1.2,
       detail: {
         moves: DRAG_MOVES,
         strokes: DRAG_REPEATS,
         stackEntries: last.stackEntries,
-        // The two boards differ in size as a rule: a bigger board is a longer stroke.
-        boards: [first.boardSize, last.boardSize],
+        earlyMs: drag.earlyMs,
+        lateMs: drag.lateMs,
+        early: drag.early,
+        late: drag.late,
         seconds,
       },
     },
