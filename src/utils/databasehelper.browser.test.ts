@@ -321,6 +321,41 @@ describe('reading ahead of a press', () => {
     expect(english(await store.wordListesiniGetir())).toEqual(['apple', 'book']);
   });
 
+  test('with nothing changed a read gives the words it gave without reading the rows; a change from another tab is read', async () => {
+    const store = await freshStore();
+    await store.wordpush(word('apple', 'elma'));
+    await store.wordpush(word('book', 'kitap'));
+    const first = await store.wordListesiniGetir();
+    const query = vi.spyOn(await store._getDatabase(), 'query');
+    store.readAhead();
+    expect(await store.wordListesiniGetir()).toBe(first);
+    expect(await store.wordListesiniGetir()).toBe(first);
+    expect(query.mock.calls.filter(([sql]) => sql.includes('word_list'))).toEqual([]);
+
+    // Another tab on the same files: its changes reach this tab's store only through the file.
+    const otherStorage = new DeviceStorage(directory);
+    const other = new DataBaseHelper(otherStorage);
+    try {
+      const changes: [string, () => Promise<unknown>][] = [
+        ['a word saved', () => other.wordpush(word('cat', 'kedi'))],
+        // As many rows with the same ids as before: only the file's counter tells it.
+        [
+          'a meaning changed in place',
+          async () => (await other._getDatabase()).run('UPDATE "word_list" SET "Türkçe" = ?', ['yeni']),
+        ],
+        ['a word deleted', async () => other.deleteWordbyId(Number((await other.wordlistGetir())[0].id))],
+      ];
+      for (const [what, change] of changes) {
+        await change();
+        const seen = (await store.wordListesiniGetir()).map((w) => w.toMap());
+        expect(seen, what).toEqual(await other.wordlistGetir());
+      }
+      expect(english(await store.wordListesiniGetir())).toEqual(['book', 'cat']);
+    } finally {
+      await otherStorage.dispose();
+    }
+  });
+
   test('one left untaken is dropped after a while', async () => {
     const store = await freshStore();
     const query = vi.spyOn(await store._getDatabase(), 'query');

@@ -6,7 +6,7 @@ import {
   readAsset,
   type StoreDatabase,
 } from '../platform/storage/deviceStorage';
-import type { SqlValue } from '../platform/storage/protocol';
+import type { QueryResult, SqlValue } from '../platform/storage/protocol';
 import { hasSqliteHeader } from '../platform/storage/sqliteHeader';
 
 const fileName = 'pelinor_db.db';
@@ -18,7 +18,17 @@ interface ListRead {
   running: boolean;
   /** The words, once read. */
   result?: Word[];
+  /** The file's change counter as the words were read, when the store could tell it. */
+  version?: string;
 }
+
+/**
+ * The database file's change counter (bytes 24–27 of its header), which every committed change
+ * moves, whichever tab's connection makes it: the same counter means the same rows.
+ */
+const changeCounter = `SELECT hex(substr(data, 25, 4)) FROM sqlite_dbpage WHERE pgno = 1`;
+/** The counter read in the same statement as the rows, so that it dates exactly those rows. */
+const datedRows = `SELECT *, (${changeCounter}) AS "change counter" from "word_list" ;`;
 
 /** How long a read made ahead of a press waits to be taken: longer than a tap, shorter than a look away. */
 const readAheadMs = 1000;
@@ -191,17 +201,43 @@ export class DataBaseHelper {
   }
 
   async wordlistGetir(): Promise<WordRow[]> {
+    return (await this.readDatedRows()).rows;
+  }
+
+  /** The rows, and the change counter they were read at (undefined for an empty list). */
+  private async readDatedRows(): Promise<{ rows: WordRow[]; version: string | undefined }> {
     await this.orderedChanges;
     const db = await this._getDatabase();
-    const { columns: names, cells } = await db.query('SELECT * from "word_list" ;');
+    let result: QueryResult;
+    let dated = true;
+    try {
+      result = await db.query(datedRows);
+    } catch {
+      // The plain read says what is wrong, if anything is; only the counter is lost.
+      result = await db.query('SELECT * from "word_list" ;');
+      dated = false;
+    }
+    const { columns: names, cells } = result;
     const width = names.length;
+    const fields = dated ? width - 1 : width;
     const rows: WordRow[] = [];
     for (let at = 0; at < cells.length; at += width) {
       const row: Record<string, SqlValue> = {};
-      for (let i = 0; i < width; i++) row[names[i]] = cells[at + i];
+      for (let i = 0; i < fields; i++) row[names[i]] = cells[at + i];
       rows.push(row as unknown as WordRow);
     }
-    return rows;
+    const version = dated && cells.length > 0 ? String(cells[width - 1]) : undefined;
+    return { rows, version };
+  }
+
+  /** The file's change counter now; undefined when it cannot be read. */
+  private async currentVersion(db: StoreDatabase): Promise<string | undefined> {
+    try {
+      const { cells } = await db.query(changeCounter);
+      return cells.length === 1 ? String(cells[0]) : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   /**
@@ -223,7 +259,9 @@ export class DataBaseHelper {
   }
 
   private startRead(): ListRead {
-    const read: ListRead = { words: this.readWords(), changesAsked: this.changesAsked, running: true };
+    const previous = this.latestRead;
+    const read: ListRead = { words: Promise.resolve([]), changesAsked: this.changesAsked, running: true };
+    read.words = this.readWords(read, previous);
     const ended = () => {
       read.running = false;
     };
@@ -235,8 +273,20 @@ export class DataBaseHelper {
     return read;
   }
 
-  private async readWords(): Promise<Word[]> {
-    const rows = await this.wordlistGetir();
+  private async readWords(read: ListRead, previous: ListRead | undefined): Promise<Word[]> {
+    // Nothing asked for here since the read before, and the file's counter unmoved (no other tab
+    // changed it either): that read's words are the rows, so they serve again, and a list of
+    // thousands is not read and built a second time for the quiz's pick or a second opening.
+    if (previous?.result && previous.version !== undefined && previous.changesAsked === read.changesAsked) {
+      await this.orderedChanges;
+      const version = await this.currentVersion(await this._getDatabase());
+      if (version === previous.version) {
+        read.version = version;
+        return previous.result;
+      }
+    }
+    const { rows, version } = await this.readDatedRows();
+    read.version = version;
     return rows.map(
       (row, i) =>
         new Word({
