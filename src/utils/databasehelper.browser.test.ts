@@ -260,26 +260,37 @@ describe('rows', () => {
   });
 });
 
+/** Counts the store's reads of the list: each reads the rows, or finds them unchanged by the file's counter. */
+async function countReads(store: DataBaseHelper) {
+  const db = await store._getDatabase();
+  const rows = vi.spyOn(db, 'queryDated');
+  const checks = vi.spyOn(db, 'changeCounter');
+  return {
+    all: () => rows.mock.calls.length + checks.mock.calls.length,
+    ofRows: () => rows.mock.calls.length,
+  };
+}
+
 describe('reading ahead of a press', () => {
   const english = (words: Word[]) => words.map((w) => w.english);
 
   test('the next read takes it, once; a change asked for after it makes that read its own', async () => {
     const store = await freshStore();
     await store.wordpush(word('apple', 'elma'));
-    const query = vi.spyOn(await store._getDatabase(), 'query');
+    const reads = await countReads(store);
 
     store.readAhead();
     store.readAhead(); // a second finger-down while the first read runs
     expect(english(await store.wordListesiniGetir())).toEqual(['apple']);
-    expect(query).toHaveBeenCalledTimes(1);
+    expect(reads.all()).toBe(1);
     expect(english(await store.wordListesiniGetir())).toEqual(['apple']);
-    expect(query).toHaveBeenCalledTimes(2);
+    expect(reads.all()).toBe(2);
 
     // The screen asked first: its read is shared, not doubled.
     const screens = store.wordListesiniGetir();
     store.readAhead();
     await screens;
-    expect(query).toHaveBeenCalledTimes(3);
+    expect(reads.all()).toBe(3);
 
     const appleId = Number((await store.wordlistGetir())[0].id);
     for (const change of [
@@ -326,11 +337,11 @@ describe('reading ahead of a press', () => {
     await store.wordpush(word('apple', 'elma'));
     await store.wordpush(word('book', 'kitap'));
     const first = await store.wordListesiniGetir();
-    const query = vi.spyOn(await store._getDatabase(), 'query');
+    const reads = await countReads(store);
     store.readAhead();
     expect(await store.wordListesiniGetir()).toBe(first);
     expect(await store.wordListesiniGetir()).toBe(first);
-    expect(query.mock.calls.filter(([sql]) => sql.includes('word_list'))).toEqual([]);
+    expect([reads.all(), reads.ofRows()]).toEqual([2, 0]);
 
     // Another tab on the same files: its changes reach this tab's store only through the file.
     const otherStorage = new DeviceStorage(directory);
@@ -358,17 +369,17 @@ describe('reading ahead of a press', () => {
 
   test('one left untaken is dropped after a while', async () => {
     const store = await freshStore();
-    const query = vi.spyOn(await store._getDatabase(), 'query');
+    const reads = await countReads(store);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
       store.readAhead();
-      await vi.waitFor(() => expect(query).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(reads.all()).toBe(1));
       vi.advanceTimersByTime(1000);
     } finally {
       vi.useRealTimers();
     }
     await store.wordListesiniGetir();
-    expect(query).toHaveBeenCalledTimes(2);
+    expect(reads.all()).toBe(2);
   });
 
   test('its failure goes to the read that takes it', async () => {

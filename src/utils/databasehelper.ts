@@ -6,7 +6,7 @@ import {
   readAsset,
   type StoreDatabase,
 } from '../platform/storage/deviceStorage';
-import type { QueryResult, SqlValue } from '../platform/storage/protocol';
+import type { SqlValue } from '../platform/storage/protocol';
 import { hasSqliteHeader } from '../platform/storage/sqliteHeader';
 
 const fileName = 'pelinor_db.db';
@@ -21,14 +21,6 @@ interface ListRead {
   /** The file's change counter as the words were read, when the store could tell it. */
   version?: string;
 }
-
-/**
- * The database file's change counter (bytes 24–27 of its header), which every committed change
- * moves, whichever tab's connection makes it: the same counter means the same rows.
- */
-const changeCounter = `SELECT hex(substr(data, 25, 4)) FROM sqlite_dbpage WHERE pgno = 1`;
-/** The counter read in the same statement as the rows, so that it dates exactly those rows. */
-const datedRows = `SELECT *, (${changeCounter}) AS "change counter" from "word_list" ;`;
 
 /** How long a read made ahead of a press waits to be taken: longer than a tap, shorter than a look away. */
 const readAheadMs = 1000;
@@ -204,40 +196,19 @@ export class DataBaseHelper {
     return (await this.readDatedRows()).rows;
   }
 
-  /** The rows, and the change counter they were read at (undefined for an empty list). */
+  /** The rows, and the file's change counter they were read at (see `readWords`). */
   private async readDatedRows(): Promise<{ rows: WordRow[]; version: string | undefined }> {
     await this.orderedChanges;
     const db = await this._getDatabase();
-    let result: QueryResult;
-    let dated = true;
-    try {
-      result = await db.query(datedRows);
-    } catch {
-      // The plain read says what is wrong, if anything is; only the counter is lost.
-      result = await db.query('SELECT * from "word_list" ;');
-      dated = false;
-    }
-    const { columns: names, cells } = result;
+    const { columns: names, cells, changeCounter } = await db.queryDated('SELECT * from "word_list" ;');
     const width = names.length;
-    const fields = dated ? width - 1 : width;
     const rows: WordRow[] = [];
     for (let at = 0; at < cells.length; at += width) {
       const row: Record<string, SqlValue> = {};
-      for (let i = 0; i < fields; i++) row[names[i]] = cells[at + i];
+      for (let i = 0; i < width; i++) row[names[i]] = cells[at + i];
       rows.push(row as unknown as WordRow);
     }
-    const version = dated && cells.length > 0 ? String(cells[width - 1]) : undefined;
-    return { rows, version };
-  }
-
-  /** The file's change counter now; undefined when it cannot be read. */
-  private async currentVersion(db: StoreDatabase): Promise<string | undefined> {
-    try {
-      const { cells } = await db.query(changeCounter);
-      return cells.length === 1 ? String(cells[0]) : undefined;
-    } catch {
-      return undefined;
-    }
+    return { rows, version: changeCounter };
   }
 
   /**
@@ -274,12 +245,12 @@ export class DataBaseHelper {
   }
 
   private async readWords(read: ListRead, previous: ListRead | undefined): Promise<Word[]> {
-    // Nothing asked for here since the read before, and the file's counter unmoved (no other tab
-    // changed it either): that read's words are the rows, so they serve again, and a list of
+    // Nothing asked for here since the read before, and the file's change counter (which every
+    // committed change moves, whichever tab makes it) unmoved: that read's words are the rows, so they serve again, and a list of
     // thousands is not read and built a second time for the quiz's pick or a second opening.
     if (previous?.result && previous.version !== undefined && previous.changesAsked === read.changesAsked) {
       await this.orderedChanges;
-      const version = await this.currentVersion(await this._getDatabase());
+      const version = await (await this._getDatabase()).changeCounter();
       if (version === previous.version) {
         read.version = version;
         return previous.result;

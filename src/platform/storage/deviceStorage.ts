@@ -2,6 +2,7 @@
 // file system (an SQLite pool there), its files, the app's assets, and the open database.
 // Each call is one request to whichever tab holds the database.
 import type { QueryResult, RunResult, SqlValue } from './protocol';
+import { changeCounterSql } from './sqliteHeader';
 import { TabCoordinator } from './tabCoordinator';
 import { WorkerBridge } from './workerBridge';
 
@@ -12,6 +13,10 @@ export interface StoreDatabase {
   readonly path: string;
   run(sql: string, params: SqlValue[]): Promise<RunResult>;
   query(sql: string, params?: SqlValue[]): Promise<QueryResult>;
+  /** The rows, with the file's change counter read in the same turn (`changeCounter`). */
+  queryDated(sql: string): Promise<QueryResult>;
+  /** The file's change counter now; undefined where it cannot be read. */
+  changeCounter(): Promise<string | undefined>;
 }
 
 export class DeviceStorage {
@@ -89,6 +94,12 @@ export class DeviceStorage {
       path,
       run: (sql, params) => s.call({ op: 'run', path, sql, params }),
       query: (sql, params = []) => s.call({ op: 'query', path, sql, params }),
+      queryDated: (sql) => s.call({ op: 'query', path, sql, params: [], dated: true }),
+      changeCounter: () =>
+        s
+          .call({ op: 'query', path, sql: changeCounterSql, params: [] })
+          .then(({ cells }) => (cells.length === 1 && typeof cells[0] === 'string' ? cells[0] : undefined))
+          .catch(() => undefined),
     };
   }
 

@@ -12,7 +12,8 @@ export type StoreRequest =
   | { op: 'open'; path: string }
   /** `writeId`: set on a change relayed from another tab, which the holder carries out once. */
   | { op: 'run'; path: string; sql: string; params: SqlValue[]; writeId?: string }
-  | { op: 'query'; path: string; sql: string; params: SqlValue[] };
+  /** `dated`: the file's change counter is read with the rows, in the same turn of the worker. */
+  | { op: 'query'; path: string; sql: string; params: SqlValue[]; dated?: boolean };
 
 export interface RunResult {
   changes: number;
@@ -26,6 +27,8 @@ export interface RunResult {
 export interface QueryResult {
   columns: string[];
   cells: SqlValue[];
+  /** For a dated query: the file's change counter as the rows were read, if the store could tell. */
+  changeCounter?: string;
 }
 
 export interface StoreResults {

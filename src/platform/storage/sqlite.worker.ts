@@ -15,7 +15,7 @@ import {
   type WorkerOutbound,
 } from './protocol';
 import { carryOutOnce } from './relayedWrites';
-import { declaredLength, isPrefixOf } from './sqliteHeader';
+import { changeCounterSql, declaredLength, isPrefixOf } from './sqliteHeader';
 import { readRows } from './sqliteRows';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -69,6 +69,16 @@ function warmUpStatements(sqlite3: Sqlite3Static): void {
     console.warn('database engine warm-up failed', error);
   } finally {
     db.close();
+  }
+}
+
+/** The file's change counter, or undefined where this build of SQLite cannot read its pages. */
+function readChangeCounter(db: Database): string | undefined {
+  try {
+    const counter = db.selectValue(changeCounterSql);
+    return typeof counter === 'string' ? counter : undefined;
+  } catch {
+    return undefined;
   }
 }
 
@@ -190,13 +200,11 @@ async function serve(request: StoreRequest): Promise<{ value: unknown; transfer?
     case 'run':
       return { value: await runStatement(e, request) };
     case 'query': {
-      const result: QueryResult = readRows(
-        e.sqlite3,
-        await open(e, request.path),
-        request.sql,
-        request.params,
-      );
-      return { value: result };
+      const db = await open(e, request.path);
+      // Read right before the rows, with nothing in between: requests are served one at a time.
+      const changeCounter = request.dated ? readChangeCounter(db) : undefined;
+      const result: QueryResult = readRows(e.sqlite3, db, request.sql, request.params);
+      return { value: changeCounter === undefined ? result : { ...result, changeCounter } };
     }
   }
 }

@@ -23,3 +23,9 @@ export function isPrefixOf(prefix: Uint8Array, bytes: Uint8Array): boolean {
   for (let i = 0; i < prefix.length; i++) if (prefix[i] !== bytes[i]) return false;
   return true;
 }
+
+/**
+ * The file's change counter (header bytes 24–27) as hex text: every committed change moves it,
+ * whichever connection makes it, so the same counter means the same rows.
+ */
+export const changeCounterSql = 'SELECT hex(substr(data, 25, 4)) FROM sqlite_dbpage WHERE pgno = 1';
