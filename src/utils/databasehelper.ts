@@ -246,8 +246,9 @@ export class DataBaseHelper {
 
   private async readWords(read: ListRead, previous: ListRead | undefined): Promise<Word[]> {
     // Nothing asked for here since the read before, and the file's change counter (which every
-    // committed change moves, whichever tab makes it) unmoved: that read's words are the rows, so they serve again, and a list of
-    // thousands is not read and built a second time for the quiz's pick or a second opening.
+    // committed change moves, whichever tab makes it) unmoved: that read's words are the rows. They
+    // serve again, so a list of thousands is not read and built anew for the quiz's pick or a second
+    // opening.
     if (previous?.result && previous.version !== undefined && previous.changesAsked === read.changesAsked) {
       await this.orderedChanges;
       const version = await (await this._getDatabase()).changeCounter();
