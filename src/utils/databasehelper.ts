@@ -230,36 +230,42 @@ export class DataBaseHelper {
   }
 
   private startRead(): ListRead {
-    const previous = this.latestRead;
-    const read: ListRead = { words: Promise.resolve([]), changesAsked: this.changesAsked, running: true };
-    read.words = this.readWords(read, previous);
-    const ended = () => {
-      read.running = false;
+    const dated = this.readWords(this.latestRead, this.changesAsked);
+    const read: ListRead = {
+      words: dated.then((d) => d.words),
+      changesAsked: this.changesAsked,
+      running: true,
     };
-    read.words.then((words) => {
-      read.result = words;
-      ended();
-    }, ended);
+    dated.then(
+      ({ words, version }) => {
+        read.result = words;
+        read.version = version;
+        read.running = false;
+      },
+      () => {
+        read.running = false;
+      },
+    );
     this.latestRead = read;
     return read;
   }
 
-  private async readWords(read: ListRead, previous: ListRead | undefined): Promise<Word[]> {
+  /** The words, and the file's change counter they were read at. */
+  private async readWords(
+    previous: ListRead | undefined,
+    changesAsked: number,
+  ): Promise<{ words: Word[]; version: string | undefined }> {
     // Nothing asked for here since the read before, and the file's change counter (which every
     // committed change moves, whichever tab makes it) unmoved: that read's words are the rows. They
     // serve again, so a list of thousands is not read and built anew for the quiz's pick or a second
     // opening.
-    if (previous?.result && previous.version !== undefined && previous.changesAsked === read.changesAsked) {
+    if (previous?.result && previous.version !== undefined && previous.changesAsked === changesAsked) {
       await this.orderedChanges;
       const version = await (await this._getDatabase()).changeCounter();
-      if (version === previous.version) {
-        read.version = version;
-        return previous.result;
-      }
+      if (version === previous.version) return { words: previous.result, version };
     }
     const { rows, version } = await this.readDatedRows();
-    read.version = version;
-    return rows.map(
+    const words = rows.map(
       (row, i) =>
         new Word({
           id: integerOrNull(row, 'id', i),
@@ -268,6 +274,7 @@ export class DataBaseHelper {
           durumu: integerOrNull(row, 'OK', i),
         }),
     );
+    return { words, version };
   }
 
   /**
