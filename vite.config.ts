@@ -7,7 +7,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { securityPolicy } from './tools/csp.ts';
 import { buildHeaders, hashedAssetName } from './tools/headers.ts';
-import { startPictureCss, startPictureHtml } from './tools/startPicture.tsx';
+import { startPictureCss, startPictureHtml } from './tools/renderStartPicture.tsx';
 
 /**
  * The start picture: the app's own home screen rendered at build time (dev too), painted by the
@@ -81,7 +81,7 @@ function rememberOutDir(): Plugin {
 
 /**
  * The precache's revisions as the files' SHA-256 (in place of the default MD5), so that the
- * service worker can check a copy the page already holds against them (src/platform/sw.ts).
+ * service worker can check a copy the page already holds against them (src/platform/offline/sw.ts).
  */
 const sha256Revisions = <Entry extends { url: string; revision: string | null }>(entries: Entry[]) => ({
   manifest: entries.map((entry) =>
@@ -134,7 +134,7 @@ function precompress(): Plugin {
 const eagerlyCompiled = ['listScreens', 'playScreens', 'databasehelper'];
 
 function isSharedChunk(chunk: { isDynamicEntry: boolean; moduleIds: readonly string[] }): boolean {
-  return !chunk.isDynamicEntry && chunk.moduleIds.some((id) => id.includes('/src/components/controls.tsx'));
+  return !chunk.isDynamicEntry && chunk.moduleIds.some((id) => id.includes('/src/platform/ui/controls.tsx'));
 }
 
 export default defineConfig({
@@ -144,7 +144,7 @@ export default defineConfig({
     rememberOutDir(),
     VitePWA({
       strategies: 'injectManifest',
-      srcDir: 'src/platform',
+      srcDir: 'src/platform/offline',
       filename: 'sw.ts',
       injectRegister: false,
       // The web app manifest is a file of its own (public/manifest.webmanifest), precached like

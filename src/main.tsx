@@ -1,11 +1,11 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { NoticeBar } from './components/noticeBar';
 import { HomePage } from './page/homepage';
-import { AppFrame } from './platform/appFrame';
-import { whenIdle } from './platform/idle';
-import { NavigationRoot } from './platform/navigator';
-import { registerServiceWorker } from './platform/serviceWorker';
+import { registerServiceWorker } from './platform/offline/registerServiceWorker';
+import { AppFrame } from './platform/ui/appFrame';
+import { whenIdle } from './platform/ui/idle';
+import { NavigationRoot } from './platform/ui/navigator';
+import { NoticeBar } from './platform/ui/noticeBar';
 import { rehearsals, routes, screenGroups, warmUpStore } from './routes';
 
 export const appTitle = 'Pelinor';
@@ -13,7 +13,7 @@ export const appTitle = 'Pelinor';
 /**
  * The root application object: title, one locale (en-US) and the first screen. The theme (primary
  * blue with its Material shades) is the palette's colours that each drawing sets on its root, and
- * the toolkit's look written out in the app's own style sheets (components/controls.css).
+ * the toolkit's look written out in the app's own style sheets (platform/ui/controls.css).
  */
 export function MyApp() {
   return (

@@ -1,14 +1,14 @@
 // One chunk for what the play dialog opens: the puzzle and its end dialog.
 import { createElement, Fragment } from 'react';
-import { PuzzleBackground } from './components/puzzleBackground';
-import { puzzleLayout } from './components/puzzleLayout';
-import { CardStrip } from './components/wordCardStrip';
+import { PuzzleBackground } from './components/puzzle/puzzleBackground';
+import { puzzleLayout } from './components/puzzle/puzzleLayout';
+import { CardStrip } from './components/puzzle/wordCardStrip';
 import type { WordEntry } from './models/wordEntry';
 import { PuzzleView } from './page/puzzlepage';
-import { Changes } from './platform/changes';
 import { preloadShippedWords } from './platform/cloud/defaultApp';
-import { rehearse } from './platform/rehearsal';
-import { startLogoSrc } from './platform/startLogo';
+import { startLogoSrc } from './platform/start/startLogo';
+import { Changes } from './platform/ui/changes';
+import { rehearse } from './platform/ui/rehearsal';
 import { BoardController } from './utils/boardcontroller';
 
 export { EndDialog } from './components/puzzleenddialog';

@@ -1,7 +1,7 @@
 import { RouterToggleButton } from './components/routerToggleButton';
 import { HomePage } from './page/homepage';
-import { lazyModule } from './platform/lazyComponent';
-import type { RouteTable } from './platform/navigator';
+import { lazyModule } from './platform/ui/lazyComponent';
+import type { RouteTable } from './platform/ui/navigator';
 import type { Screens } from './utils/screens';
 
 // Loaded on first use, so that the first paint carries only the home screen; preloaded at idle

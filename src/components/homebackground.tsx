@@ -1,7 +1,7 @@
 import { red } from '@mui/material/colors';
 import { type CSSProperties, useState } from 'react';
-import { logoForNewScreen } from '../platform/startLogo.ts';
-import { logoSrc as logoFile, logoHeight, logoWidth } from './homeBackgroundLayout.ts';
+import { logoForNewScreen } from '../platform/start/startLogo.ts';
+import { logoSrc as logoFile, logoHeight, logoWidth } from './home/homeBackgroundLayout.ts';
 
 const colours = { '--home-light-red': red[300], '--home-red': red[400] } as CSSProperties;
 

@@ -1,10 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Changes } from '../platform/changes';
+import { Changes } from '../platform/ui/changes';
 import type { Point } from '../utils/boardcontroller';
 import { LinePainter, StrokeLayer } from './linepainter';
-import { StrokeSurface } from './strokeSurface';
+import { StrokeSurface } from './puzzle/strokes/strokeSurface';
 
 const size = { width: 360, height: 350 };
 const dpr = 2;

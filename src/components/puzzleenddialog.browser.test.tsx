@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountNavigation, stackDepth, unmountNavigation } from '../../tests/browser/support/mountNavigation';
 import type { Word } from '../models/word';
 import type { WordEntry } from '../models/wordEntry';
-import { RouteFrame } from '../platform/navigator';
-import { currentNotices, dismissNotice } from '../platform/notices';
+import { RouteFrame } from '../platform/ui/navigator';
+import { currentNotices, dismissNotice } from '../platform/ui/notices';
 import { useScreens } from '../utils/screens';
 
 const store = vi.hoisted(() => ({

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import type { WordEntry } from '../models/wordEntry';
-import { RouteFrame, useRoute } from '../platform/navigator';
-import { showNotice } from '../platform/notices';
-import { useScreenSize } from '../platform/screenSize';
+import { controlColours, TickBox } from '../platform/ui/controls';
+import { RouteFrame, useRoute } from '../platform/ui/navigator';
+import { showNotice } from '../platform/ui/notices';
+import { useScreenSize } from '../platform/ui/screenSize';
 import { DataBaseHelper } from '../utils/databasehelper';
-import { adddatabase, slots } from '../utils/enddialogsession';
+import { adddatabase, slots } from '../utils/endDialogSession';
 import { useScreens } from '../utils/screens';
 import { unsavedWordsSentence } from '../utils/storeFailure';
-import { controlColours, TickBox } from './controls';
 
 /** The finished puzzle's words with a tick box each; "Continue" keeps the ticked ones. */
 export function EndDialog({ wordMapList }: { wordMapList: readonly WordEntry[] }) {

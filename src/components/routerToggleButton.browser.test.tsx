@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountNavigation, stackDepth, unmountNavigation } from '../../tests/browser/support/mountNavigation';
-import { RouteFrame } from '../platform/navigator';
+import { RouteFrame } from '../platform/ui/navigator';
 import { useScreens } from '../utils/screens';
 import { isSelected, kindList } from './routerToggleButton';
 
 vi.mock('../page/puzzlepage', async () => {
-  const { RouteFrame } = await import('../platform/navigator');
+  const { RouteFrame } = await import('../platform/ui/navigator');
   return {
     // Drawn in its frame, as every screen is.
     PuzzlePage: ({ kind }: { kind: string }) => (

@@ -1,13 +1,13 @@
 import { blue, red } from '@mui/material/colors';
 import { type KeyboardEvent, useRef } from 'react';
-import { useChanges } from '../platform/changes';
-import { landscapeFrameQuery } from '../platform/frame';
-import { RouteFrame, useRoute } from '../platform/navigator';
+import { useChanges } from '../platform/ui/changes';
+import { landscapeFrameQuery } from '../platform/ui/frame';
+import { RouteFrame, useRoute } from '../platform/ui/navigator';
 import { useScreens } from '../utils/screens';
-import { isSelected, kindList, selectedKinds, selectionChanges, selectKind } from './categorySelection';
+import { isSelected, kindList, selectedKinds, selectionChanges, selectKind } from './home/categorySelection';
 
 // kept: the chooser's own names for the app-wide categories and flags, though they live beside it.
-export { isSelected, kindList } from './categorySelection';
+export { isSelected, kindList } from './home/categorySelection';
 
 const labels = ['Verbs', 'Nouns', 'Adverbs', 'Adjectives', 'Conjunctions', 'Use my List'];
 

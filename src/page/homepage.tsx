@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import type { HomeAction } from '../components/homeButtons';
-import { HomeScreen } from '../components/homeScreen';
-import { soonPath } from '../platform/assetPaths';
-import { RouteFrame, useRoute } from '../platform/navigator';
-import { takeStartTap } from '../platform/startTap';
+import type { HomeAction } from '../components/home/homeButtons';
+import { HomeScreen } from '../components/home/homeScreen';
+import { soonPath } from '../platform/start/assetPaths';
+import { takeStartTap } from '../platform/start/startTap';
+import { RouteFrame, useRoute } from '../platform/ui/navigator';
 import { type ScreenNavigator, useScreens } from '../utils/screens';
 
 /** Opens the play dialog, whose only content is the category chooser. */

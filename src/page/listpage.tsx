@@ -1,15 +1,15 @@
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
-import { controlColours, Spinner } from '../components/controls';
-import { NoticeDialog, noticeText } from '../components/noticeDialog';
-import { resetRowKeyCounter } from '../components/rowKeys';
-import { SavedWordList } from '../components/savedWordList';
+import { resetRowKeyCounter } from '../components/list/rowKeys';
+import { SavedWordList } from '../components/list/savedWordList';
 import type { Word } from '../models/word';
-import { logoPath } from '../platform/assetPaths';
-import { RouteFrame, useRoute } from '../platform/navigator';
+import { logoPath } from '../platform/start/assetPaths';
+import { controlColours, Spinner } from '../platform/ui/controls';
+import { RouteFrame, useRoute } from '../platform/ui/navigator';
+import { NoticeDialog, noticeText } from '../platform/ui/noticeDialog';
 import { DataBaseHelper } from '../utils/databasehelper';
 import { useScreens } from '../utils/screens';
 import { unreadListSentence } from '../utils/storeFailure';
-import { pickUnderWay, WordListSession } from '../utils/wordlistsession';
+import { pickUnderWay, WordListSession } from '../utils/wordListSession';
 
 /** The saved words, pruned by swiping rows away (or deleting them by key or long press), and the quiz button. */
 export function ListPage() {

@@ -1,23 +1,23 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { BoardGrid } from '../components/boardGrid';
 import { StrokeLayer, type StrokeLayerHandle } from '../components/linepainter';
-import { PuzzleBackground } from '../components/puzzleBackground';
-import { puzzleLayout } from '../components/puzzleLayout';
-import { centredColumn, WaitingView } from '../components/puzzleWaitingView';
-import { StrokeStartLayer } from '../components/strokeStartLayer';
-import { useStrokeChoice } from '../components/useStrokeChoice';
-import { CardStrip } from '../components/wordCardStrip';
+import { BoardGrid } from '../components/puzzle/boardGrid';
+import { PuzzleBackground } from '../components/puzzle/puzzleBackground';
+import { puzzleLayout } from '../components/puzzle/puzzleLayout';
+import { centredColumn, WaitingView } from '../components/puzzle/puzzleWaitingView';
+import { StrokeStartLayer } from '../components/puzzle/strokeStartLayer';
+import { useStrokeChoice } from '../components/puzzle/useStrokeChoice';
+import { CardStrip } from '../components/puzzle/wordCardStrip';
 import type { Kind } from '../models/kind';
 import type { WordEntry } from '../models/wordEntry';
-import { type Changes, useChanges } from '../platform/changes';
-import { attachPan } from '../platform/dragGesture';
-import { RouteFrame, useRoute } from '../platform/navigator';
-import { useScreenSize } from '../platform/screenSize';
-import { visuallyHidden } from '../platform/visuallyHidden';
+import { type Changes, useChanges } from '../platform/ui/changes';
+import { attachPan } from '../platform/ui/gestures/dragGesture';
+import { RouteFrame, useRoute } from '../platform/ui/navigator';
+import { useScreenSize } from '../platform/ui/screenSize';
+import { visuallyHidden } from '../platform/ui/visuallyHidden';
 import { BOARD_LEFT_MARGIN, type BoardController } from '../utils/boardcontroller';
-import { cellAt } from '../utils/cellstroke';
+import { cellAt } from '../utils/cellStroke';
 import { DataBaseHelper } from '../utils/databasehelper';
-import { PuzzleSession } from '../utils/puzzlesession';
+import { PuzzleSession } from '../utils/puzzleSession';
 import { useScreens } from '../utils/screens';
 
 // The touch area is 10 units wider than the board, which stands centred in it.

@@ -1,14 +1,14 @@
 import { green, red } from '@mui/material/colors';
 import { useState } from 'react';
-import { controlColours } from '../components/controls';
 import { HomeBackground } from '../components/homebackground';
 import type { Question } from '../models/question';
-import { RouteFrame, useRoute } from '../platform/navigator';
-import { type ScreenSize, useScreenSize } from '../platform/screenSize';
-import { visuallyHidden } from '../platform/visuallyHidden';
+import { controlColours } from '../platform/ui/controls';
+import { RouteFrame, useRoute } from '../platform/ui/navigator';
+import { type ScreenSize, useScreenSize } from '../platform/ui/screenSize';
+import { visuallyHidden } from '../platform/ui/visuallyHidden';
 import { DataBaseHelper } from '../utils/databasehelper';
 import type { QuizController } from '../utils/quizcontroller';
-import { QuizFinalSession } from '../utils/quizfinalsession';
+import { QuizFinalSession } from '../utils/quizFinalSession';
 import { useScreens } from '../utils/screens';
 import './quiz.css';
 

@@ -4,7 +4,7 @@ import { mountNavigation, stackDepth, unmountNavigation } from '../../tests/brow
 import { secondsLabel } from '../components/progress_bar';
 import { Question } from '../models/question';
 import type { WordEntry } from '../models/wordEntry';
-import { RouteFrame } from '../platform/navigator';
+import { RouteFrame } from '../platform/ui/navigator';
 import { DataBaseHelper } from '../utils/databasehelper';
 import { QuizController } from '../utils/quizcontroller';
 import { useScreens } from '../utils/screens';

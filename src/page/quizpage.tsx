@@ -1,13 +1,13 @@
 import { amber, purple } from '@mui/material/colors';
 import { useState } from 'react';
-import { controlColours } from '../components/controls';
 import { HomeBackground } from '../components/homebackground';
 import { ProgressBar } from '../components/progress_bar';
 import type { Question } from '../models/question';
 import type { WordEntry } from '../models/wordEntry';
-import { useCountdown } from '../platform/countdownTimer';
-import { RouteFrame, useRoute } from '../platform/navigator';
-import { type ScreenSize, useScreenSize } from '../platform/screenSize';
+import { controlColours } from '../platform/ui/controls';
+import { useCountdown } from '../platform/ui/countdownTimer';
+import { RouteFrame, useRoute } from '../platform/ui/navigator';
+import { type ScreenSize, useScreenSize } from '../platform/ui/screenSize';
 import { QuizController } from '../utils/quizcontroller';
 import { useScreens } from '../utils/screens';
 import './quiz.css';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Word } from '../models/word';
-import { DeviceStorage } from '../platform/storage/deviceStorage';
+import { DeviceStorage } from '../platform/store/deviceStorage';
 import { DataBaseHelper } from './databasehelper';
 
 const assetUrl = '/assets/pelinor_db.db';

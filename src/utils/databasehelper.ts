@@ -5,9 +5,9 @@ import {
   parentDirectory,
   readAsset,
   type StoreDatabase,
-} from '../platform/storage/deviceStorage';
-import type { SqlValue } from '../platform/storage/protocol';
-import { hasSqliteHeader } from '../platform/storage/sqliteHeader';
+} from '../platform/store/deviceStorage';
+import type { SqlValue } from '../platform/store/protocol';
+import { hasSqliteHeader } from '../platform/store/sqliteHeader';
 
 const fileName = 'pelinor_db.db';
 const columns = ['id', 'English', 'Türkçe', 'OK'] as const;

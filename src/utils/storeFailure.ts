@@ -1,7 +1,7 @@
 // What the user is told when the saved list could not be read or written: one sentence, with
 // the reason in words a user can act on (close a private window, make room, close another tab).
 
-import { isOutOfSpace } from '../platform/storage/protocol';
+import { isOutOfSpace } from '../platform/store/protocol';
 
 /** Why a store operation failed, as far as the user can do something about it. */
 export function failureReason(error: unknown): string {

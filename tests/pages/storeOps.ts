@@ -1,7 +1,7 @@
 // What page scripts (end-to-end tests, benchmarks, fault scripts) need beyond the store's own
 // operations: the `Word` class is not reachable from a page script, and neither is the file itself.
 import { Word } from '../../src/models/word';
-import { DeviceStorage } from '../../src/platform/storage/deviceStorage';
+import { DeviceStorage } from '../../src/platform/store/deviceStorage';
 import { DataBaseHelper } from '../../src/utils/databasehelper';
 
 /** The device's own directory, as the app uses it. */

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, test } from 'vitest';
 import { assetPath, makeDbAsset } from '../../scripts/make-db-asset';
-import { hasSqliteHeader } from '../../src/platform/storage/sqliteHeader';
+import { hasSqliteHeader } from '../../src/platform/store/sqliteHeader';
 
 const tmp = mkdtempSync(join(tmpdir(), 'pelinor-asset-'));
 afterAll(() => rmSync(tmp, { recursive: true, force: true }));

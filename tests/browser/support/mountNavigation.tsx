@@ -1,7 +1,7 @@
 // Browser tests of whole screens: the screen under a real navigation stack, as the app runs it.
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { NavigationRoot, type RouteParams, type RouteTable } from '../../../src/platform/navigator';
+import { NavigationRoot, type RouteParams, type RouteTable } from '../../../src/platform/ui/navigator';
 import { routes as appRoutes } from '../../../src/routes';
 
 let root: Root | undefined;
