@@ -1,6 +1,6 @@
 // Six-word picks: from the collection that ships with the app, and from a 10,000-row saved list.
 import { Word } from '../src/models/word';
-import { startEmbeddedStore } from '../src/platform/cloud/embeddedStore';
+import { startEmbeddedCollection } from '../src/platform/cloud/embeddedCollection';
 import { GameController } from '../src/utils/gamecontroller';
 import { type BenchRow, median, percentile } from './types';
 
@@ -26,7 +26,7 @@ export default async function (): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
 
   const tLoad = performance.now();
-  const store = await startEmbeddedStore();
+  const store = await startEmbeddedCollection();
   const loadMs = performance.now() - tLoad;
   const cloud = { docPull: (c: string, id: string) => store.readDoc(c, id) };
   for (const kind of ['verbs', 'conjunctions']) {

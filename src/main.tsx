@@ -6,7 +6,7 @@ import { AppFrame } from './platform/ui/appFrame';
 import { whenIdle } from './platform/ui/idle';
 import { NavigationRoot } from './platform/ui/navigator';
 import { NoticeBar } from './platform/ui/noticeBar';
-import { rehearsals, routes, screenGroups, warmUpStore } from './routes';
+import { rehearsals, screenGroups, screenTable, warmUpStore } from './screenTable';
 
 export const appTitle = 'Pelinor';
 
@@ -18,7 +18,7 @@ export const appTitle = 'Pelinor';
 export function MyApp() {
   return (
     <AppFrame>
-      <NavigationRoot routes={routes} initial={() => <HomePage />} />
+      <NavigationRoot table={screenTable} initial={HomePage} />
       <NoticeBar />
     </AppFrame>
   );

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { logoSrc } from '../src/components/home/homeBackgroundLayout.ts';
-import { HomeScreen } from '../src/components/home/homeScreen.tsx';
+import { HomeView } from '../src/components/home/homeView.tsx';
 import { startPictureId } from '../src/platform/start/startPictureId.ts';
 import { frameCss } from '../src/platform/ui/frame.ts';
 
@@ -28,7 +28,7 @@ export function startPictureCss(): string {
 export function startPictureHtml(): string {
   const logo = `data:image/png;base64,${readFileSync(`public${logoSrc}`).toString('base64')}`;
   return [
-    `<div id="${startPictureId}">${renderToStaticMarkup(<HomeScreen logoSrc={logo} />)}</div>`,
+    `<div id="${startPictureId}">${renderToStaticMarkup(<HomeView logoSrc={logo} />)}</div>`,
     `<script>document.getElementById('${startPictureId}').addEventListener('click',function(e){` +
       "var b=e.target.closest('[data-home]');if(b)document.documentElement.dataset.startTap=b.dataset.home;});</script>",
   ].join('\n      ');

@@ -3,7 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Changes } from '../platform/ui/changes';
 import type { Point } from '../utils/boardcontroller';
-import { LinePainter, StrokeLayer } from './linepainter';
+import { LinePainter } from './linepainter';
+import { StrokeLayer } from './puzzle/strokes/strokeLayer';
 import { StrokeSurface } from './puzzle/strokes/strokeSurface';
 
 const size = { width: 360, height: 350 };

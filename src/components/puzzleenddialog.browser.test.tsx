@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountNavigation, stackDepth, unmountNavigation } from '../../tests/browser/support/mountNavigation';
 import type { Word } from '../models/word';
 import type { WordEntry } from '../models/wordEntry';
-import { RouteFrame } from '../platform/ui/navigator';
 import { currentNotices, dismissNotice } from '../platform/ui/notices';
 import { useScreens } from '../utils/screens';
 
@@ -50,11 +49,11 @@ const entries: WordEntry[] = [
 function Puzzle() {
   const navigator = useScreens();
   return (
-    <RouteFrame>
+    <>
       <button type="button" onClick={() => navigator.push('endDialog', { wordMapList: entries })}>
         solved
       </button>
-    </RouteFrame>
+    </>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { WordEntry } from '../models/wordEntry';
 import { controlColours, TickBox } from '../platform/ui/controls';
-import { RouteFrame, useRoute } from '../platform/ui/navigator';
+import { useEntry } from '../platform/ui/navigator';
 import { showNotice } from '../platform/ui/notices';
 import { useScreenSize } from '../platform/ui/screenSize';
 import { DataBaseHelper } from '../utils/databasehelper';
@@ -12,7 +12,7 @@ import { unsavedWordsSentence } from '../utils/storeFailure';
 /** The finished puzzle's words with a tick box each; "Continue" keeps the ticked ones. */
 export function EndDialog({ wordMapList }: { wordMapList: readonly WordEntry[] }) {
   const navigator = useScreens();
-  const { visible } = useRoute();
+  const { visible } = useEntry();
   const { width, height } = useScreenSize(visible);
   const [isChecked, setChecked] = useState<boolean[]>(() => Array(slots).fill(false));
   const [dataBaseHelper] = useState(() => DataBaseHelper.instance());
@@ -32,10 +32,8 @@ export function EndDialog({ wordMapList }: { wordMapList: readonly WordEntry[] }
   // the height, and the column as tall as its content needs (half so little a height holds no
   // title, list and button).
   const landscape = width > height;
-  // Covered by another screen: keep the state above, draw nothing (see useRoute's `visible`).
-  if (!visible) return null;
   return (
-    <RouteFrame>
+    <>
       <div
         style={{
           ...controlColours,
@@ -74,6 +72,6 @@ export function EndDialog({ wordMapList }: { wordMapList: readonly WordEntry[] }
           Continue
         </button>
       </div>
-    </RouteFrame>
+    </>
   );
 }

@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountNavigation, stackDepth, unmountNavigation } from '../../tests/browser/support/mountNavigation';
-import { RouteFrame } from '../platform/ui/navigator';
 import { useScreens } from '../utils/screens';
 import { isSelected, kindList } from './routerToggleButton';
 
 vi.mock('../page/puzzlepage', async () => {
-  const { RouteFrame } = await import('../platform/ui/navigator');
   return {
-    // Drawn in its frame, as every screen is.
     PuzzlePage: ({ kind }: { kind: string }) => (
-      <RouteFrame>
+      <>
         <p data-testid="puzzle">{kind}</p>
-      </RouteFrame>
+      </>
     ),
     PuzzleView: () => null,
   };
@@ -23,11 +20,11 @@ const labels = ['Verbs', 'Nouns', 'Adverbs', 'Adjectives', 'Conjunctions', 'Use 
 function Opener() {
   const navigator = useScreens();
   return (
-    <RouteFrame>
+    <>
       <button type="button" onClick={() => navigator.push('chooser')}>
         open
       </button>
-    </RouteFrame>
+    </>
   );
 }
 

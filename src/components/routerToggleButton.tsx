@@ -2,7 +2,6 @@ import { blue, red } from '@mui/material/colors';
 import { type KeyboardEvent, useRef } from 'react';
 import { useChanges } from '../platform/ui/changes';
 import { landscapeFrameQuery } from '../platform/ui/frame';
-import { RouteFrame, useRoute } from '../platform/ui/navigator';
 import { useScreens } from '../utils/screens';
 import { isSelected, kindList, selectedKinds, selectionChanges, selectKind } from './home/categorySelection';
 
@@ -69,7 +68,6 @@ export function RouterToggleButton() {
   const navigator = useScreens();
   // The flags are app-wide: every chooser draws again when they change.
   useChanges(selectionChanges);
-  const { visible } = useRoute();
   const group = useRef<HTMLDivElement>(null);
 
   const choose = selectKind;
@@ -91,10 +89,8 @@ export function RouterToggleButton() {
     for (const kind of selectedKinds()) navigator.push('puzzle', { kind });
   };
 
-  // Covered by another screen: keep the state above, draw nothing (see useRoute's `visible`).
-  if (!visible) return null;
   return (
-    <RouteFrame>
+    <>
       <div className="chooser">
         {/* One sheet for every chooser, hoisted into the head by React. */}
         <style href="pelinor-chooser" precedence="default">
@@ -126,6 +122,6 @@ export function RouterToggleButton() {
           Play
         </button>
       </div>
-    </RouteFrame>
+    </>
   );
 }

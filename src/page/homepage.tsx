@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
 import type { HomeAction } from '../components/home/homeButtons';
-import { HomeScreen } from '../components/home/homeScreen';
+import { HomeView } from '../components/home/homeView';
 import { soonPath } from '../platform/start/assetPaths';
 import { takeStartTap } from '../platform/start/startTap';
-import { RouteFrame, useRoute } from '../platform/ui/navigator';
 import { type ScreenNavigator, useScreens } from '../utils/screens';
 
 /** Opens the play dialog, whose only content is the category chooser. */
@@ -37,7 +36,6 @@ const actions: Record<HomeAction, { route?: 'list' | 'chooser'; open: (c: Screen
 /** The first screen: the background and three round buttons that lead to everything else. */
 export function HomePage() {
   const context = useScreens();
-  const { visible } = useRoute();
 
   // A tap on the start picture, made before the app was up, is carried out now, once.
   useEffect(() => {
@@ -45,15 +43,14 @@ export function HomePage() {
     if (tap && tap in actions) openWhenLoaded(context, tap as HomeAction);
   }, [context]);
 
-  if (!visible) return null;
   return (
-    <RouteFrame>
-      <HomeScreen
+    <>
+      <HomeView
         // The screen's code starts loading as the finger lands, ahead of the click.
         onPrepare={(action) => void prepare(context, action)}
         onPress={(action) => actions[action].open(context)}
       />
-    </RouteFrame>
+    </>
   );
 }
 

@@ -84,7 +84,7 @@ describe('ListPage', () => {
     const read = vi
       .spyOn(DataBaseHelper.prototype, 'wordListesiniGetir')
       .mockImplementation(() => new Promise((r) => (finish = r)));
-    mountNavigation(() => <ListPage />);
+    mountNavigation(ListPage);
     await expect.element(page.getByLabelText('Loading')).toBeVisible();
     expect(page.getByLabelText('Quiz').query()).toBeNull();
     finish(saved(six));
@@ -104,7 +104,7 @@ describe('ListPage', () => {
       spun ||= document.querySelector('[role=progressbar]') !== null;
     });
     watch.observe(document.body, { childList: true, subtree: true });
-    mountNavigation(() => <ListPage />);
+    mountNavigation(ListPage);
     await expect.element(page.getByLabelText('Quiz')).toBeVisible();
     // The screen's own read still takes that read.
     await expect.poll(() => read.mock.calls.length).toBe(1);
@@ -121,7 +121,7 @@ describe('ListPage', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const failure = Object.assign(new Error('no database'), { name });
     vi.spyOn(DataBaseHelper.prototype, 'wordListesiniGetir').mockRejectedValue(failure);
-    mountNavigation(() => <ListPage />);
+    mountNavigation(ListPage);
     await expect
       .element(page.getByRole('alert'))
       .toHaveTextContent(`Your saved words cannot be read: ${reason}`);
@@ -137,7 +137,7 @@ describe('ListPage', () => {
         ['cat', 'kedi'],
       ]),
     );
-    mountNavigation(() => <ListPage />);
+    mountNavigation(ListPage);
     await expect.poll(() => rows().length).toBe(2);
     const [first, second] = rows();
     const english = first.querySelector<HTMLElement>('[data-testid="word-english"]') as HTMLElement;
@@ -164,7 +164,7 @@ describe('ListPage', () => {
     );
     const { remove } = fakeStore(saved(words));
     const errors = vi.spyOn(console, 'error');
-    mountNavigation(() => <ListPage />);
+    mountNavigation(ListPage);
     await expect.poll(() => rows().length).toBeGreaterThan(10);
     const expected = words.map(([en]) => en);
     for (const position of [0, 1, 0, 2, 0, 3]) {
@@ -184,7 +184,7 @@ describe('ListPage', () => {
     ['a tap', 2, 0],
   ])('leaves the row for a drag %s', async (_, dx, dy) => {
     const { remove } = fakeStore(saved(six));
-    mountNavigation(() => <ListPage />);
+    mountNavigation(ListPage);
     await expect.poll(() => rows().length).toBe(6);
     await drag(rows()[0], dx, dy);
     expect(englishShown()).toEqual(six.map(([en]) => en));
@@ -194,7 +194,7 @@ describe('ListPage', () => {
   it('removes the row even when its deletion fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { remove } = fakeStore(saved(six), { deleteFails: true });
-    mountNavigation(() => <ListPage />);
+    mountNavigation(ListPage);
     await expect.poll(() => rows().length).toBe(6);
     await drag(rows()[2], 250);
     await expect.poll(englishShown).toEqual(['window', 'apple', 'river', 'listen', 'quickly']);
@@ -204,7 +204,7 @@ describe('ListPage', () => {
   it('builds only the rows in view for a long list', async () => {
     const many = Array.from({ length: 10_000 }, (_, i) => [`word${i}`, `kelime${i}`] as [string, string]);
     fakeStore(saved(many));
-    mountNavigation(() => <ListPage />);
+    mountNavigation(ListPage);
     await expect.poll(() => rows().length).toBeGreaterThan(5);
     expect(rows().length).toBeLessThan(60);
     const list = document.querySelector('[data-testid="word-list"]') as HTMLElement;
@@ -231,7 +231,7 @@ describe('the quiz button', () => {
     ],
   ] as [string, [string, string][]][])('shows the notice for %s, closed by "Okey"', async (_, pairs) => {
     fakeStore(saved(pairs));
-    mountNavigation(() => <ListPage />);
+    mountNavigation(ListPage);
     await userEvent.click(page.getByRole('button', { name: 'Quiz' }));
     const notice = page.getByText('You must play puzzle and add word');
     await expect.element(notice).toBeVisible();
@@ -243,7 +243,7 @@ describe('the quiz button', () => {
 
   it('closes the notice on a tap outside it', async () => {
     fakeStore([]);
-    mountNavigation(() => <ListPage />);
+    mountNavigation(ListPage);
     await userEvent.click(page.getByRole('button', { name: 'Quiz' }));
     await expect.poll(stackDepth).toBe(2);
     await userEvent.click(page.getByTestId('dialog-barrier'), { position: { x: 5, y: 5 } });
@@ -252,7 +252,7 @@ describe('the quiz button', () => {
 
   it('opens one quiz over the six saved words, however often it is pressed during the pick', async () => {
     const { read } = fakeStore(saved(six));
-    mountNavigation(() => <ListPage />);
+    mountNavigation(ListPage);
     await expect.poll(() => rows().length).toBe(6);
     const quick = read.getMockImplementation();
     // The pick's read is held until every press has been made.

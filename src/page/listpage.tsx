@@ -1,11 +1,10 @@
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { resetRowKeyCounter } from '../components/list/rowKeys';
 import { SavedWordList } from '../components/list/savedWordList';
+import { TooFewWordsDialog, tooFewWordsText } from '../components/list/tooFewWordsDialog';
 import type { Word } from '../models/word';
 import { logoPath } from '../platform/start/assetPaths';
 import { controlColours, Spinner } from '../platform/ui/controls';
-import { RouteFrame, useRoute } from '../platform/ui/navigator';
-import { NoticeDialog, noticeText } from '../platform/ui/noticeDialog';
 import { DataBaseHelper } from '../utils/databasehelper';
 import { useScreens } from '../utils/screens';
 import { unreadListSentence } from '../utils/storeFailure';
@@ -20,7 +19,6 @@ export function ListPage() {
   const [readFailure, setReadFailure] = useState<string | undefined>(undefined);
   const mounted = useRef(false);
   const [scrollMemory] = useState(() => ({ top: 0 }));
-  const { visible } = useRoute();
 
   useEffect(() => {
     mounted.current = true;
@@ -53,15 +51,14 @@ export function ListPage() {
       const quizWords = await session.pickQuizWords();
       if (quizWords === pickUnderWay || !mounted.current) return;
       if (quizWords) navigator.push('quiz', { quizWords });
-      else navigator.showDialog(<NoticeDialog />, { label: noticeText });
+      else navigator.showDialog(<TooFewWordsDialog />, { label: tooFewWordsText });
     } catch (error) {
       console.error(error);
     }
   };
 
-  if (!visible) return null;
   return (
-    <RouteFrame>
+    <>
       {readFailure !== undefined ? (
         <ListUnread text={readFailure} />
       ) : savedWords === undefined ? (
@@ -77,7 +74,7 @@ export function ListPage() {
           onQuizPrepare={() => session.dataBaseHelper.readAhead()}
         />
       )}
-    </RouteFrame>
+    </>
   );
 }
 

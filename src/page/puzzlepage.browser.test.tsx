@@ -64,7 +64,7 @@ const host = document.body;
 
 function mount(kind: Kind) {
   fake.picks = [];
-  mountNavigation(() => <PuzzlePage kind={kind} />);
+  mountNavigation(() => PuzzlePage({ kind }));
 }
 
 afterEach(async () => {

@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StrokeLayer, type StrokeLayerHandle } from '../components/linepainter';
 import { BoardGrid } from '../components/puzzle/boardGrid';
 import { PuzzleBackground } from '../components/puzzle/puzzleBackground';
 import { puzzleLayout } from '../components/puzzle/puzzleLayout';
 import { centredColumn, WaitingView } from '../components/puzzle/puzzleWaitingView';
 import { StrokeStartLayer } from '../components/puzzle/strokeStartLayer';
+import { StrokeLayer, type StrokeLayerHandle } from '../components/puzzle/strokes/strokeLayer';
 import { useStrokeChoice } from '../components/puzzle/useStrokeChoice';
 import { CardStrip } from '../components/puzzle/wordCardStrip';
 import type { Kind } from '../models/kind';
 import type { WordEntry } from '../models/wordEntry';
 import { type Changes, useChanges } from '../platform/ui/changes';
 import { attachPan } from '../platform/ui/gestures/dragGesture';
-import { RouteFrame, useRoute } from '../platform/ui/navigator';
+import { useEntry } from '../platform/ui/navigator';
 import { useScreenSize } from '../platform/ui/screenSize';
 import { visuallyHidden } from '../platform/ui/visuallyHidden';
 import { BOARD_LEFT_MARGIN, type BoardController } from '../utils/boardcontroller';
@@ -27,7 +27,7 @@ const boardInset = BOARD_LEFT_MARGIN;
 export function PuzzlePage({ kind }: { kind: Kind }) {
   const [session] = useState(() => new PuzzleSession(kind, DataBaseHelper.instance()));
   useChanges(session.changes);
-  const { visible } = useRoute();
+  const { visible } = useEntry();
   const { width, height } = useScreenSize(visible);
 
   useEffect(() => {
@@ -35,10 +35,8 @@ export function PuzzlePage({ kind }: { kind: Kind }) {
   }, [session]);
 
   const { boardController, gameController } = session;
-  // Covered by another screen: keep the state above, draw nothing (see useRoute's `visible`).
-  if (!visible) return null;
   return (
-    <RouteFrame>
+    <>
       <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' }}>
         <PuzzleBackground width={width} height={height} />
         {session.ready && boardController && gameController ? (
@@ -54,7 +52,7 @@ export function PuzzlePage({ kind }: { kind: Kind }) {
           <WaitingView statusText={session.statusText} />
         )}
       </div>
-    </RouteFrame>
+    </>
   );
 }
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { HomeBackground } from '../components/homebackground';
 import type { Question } from '../models/question';
 import { controlColours } from '../platform/ui/controls';
-import { RouteFrame, useRoute } from '../platform/ui/navigator';
+import { useEntry } from '../platform/ui/navigator';
 import { type ScreenSize, useScreenSize } from '../platform/ui/screenSize';
 import { visuallyHidden } from '../platform/ui/visuallyHidden';
 import { DataBaseHelper } from '../utils/databasehelper';
@@ -56,7 +56,7 @@ function deleteWordDialog(onNo: () => void, onYes: () => void) {
 /** The score of a finished quiz, each asked word right or wrong, and the offer to drop the known words. */
 export function QuizFinalPage({ quizController }: { quizController: QuizController }) {
   const navigator = useScreens();
-  const { visible } = useRoute();
+  const { visible } = useEntry();
   const screen = useScreenSize(visible);
   const [session] = useState(() => new QuizFinalSession(DataBaseHelper.instance()));
 
@@ -82,10 +82,8 @@ export function QuizFinalPage({ quizController }: { quizController: QuizControll
     navigator.showDialog(deleteWordDialog(goHome, deleteKnownWords), { label: deleteQuestion });
   };
 
-  // Covered by another screen: keep the state above, draw nothing (see useRoute's `visible`).
-  if (!visible) return null;
   return (
-    <RouteFrame>
+    <>
       <div className="quiz-screen" style={controlColours}>
         <div className="quiz-layer">
           <HomeBackground />
@@ -107,6 +105,6 @@ export function QuizFinalPage({ quizController }: { quizController: QuizControll
           </button>
         </div>
       </div>
-    </RouteFrame>
+    </>
   );
 }

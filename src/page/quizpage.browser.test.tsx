@@ -4,7 +4,6 @@ import { mountNavigation, stackDepth, unmountNavigation } from '../../tests/brow
 import { secondsLabel } from '../components/progress_bar';
 import { Question } from '../models/question';
 import type { WordEntry } from '../models/wordEntry';
-import { RouteFrame } from '../platform/ui/navigator';
 import { DataBaseHelper } from '../utils/databasehelper';
 import { QuizController } from '../utils/quizcontroller';
 import { useScreens } from '../utils/screens';
@@ -50,11 +49,11 @@ const next = () => top().getByRole('button', { name: 'Next' });
 function Opener() {
   const navigator = useScreens();
   return (
-    <RouteFrame>
+    <>
       <button type="button" onClick={() => navigator.push('quiz', { quizWords: entries() })}>
         open
       </button>
-    </RouteFrame>
+    </>
   );
 }
 
@@ -73,7 +72,8 @@ describe('the time label', () => {
 
 describe('QuizPage', () => {
   it('records taps without showing them as right or wrong, and ends with the results alone', async () => {
-    mountNavigation(() => <QuizPage quizWords={entries()} />);
+    const quizWords = entries();
+    mountNavigation(() => QuizPage({ quizWords }));
     await expect.element(next()).toBeVisible();
     expect(document.querySelector('[data-active] [role="progressbar"]')?.textContent).toBe('60 sec');
     // The language-independent upper case: "quickly" and "listen" keep a plain capital I.
@@ -121,7 +121,8 @@ describe('QuizPage', () => {
     const label = () => document.querySelector('[data-active] [role="progressbar"]')?.textContent;
     // The screen mounts at fake time 0; polling below lets the fake clock creep on a little.
     const advanceTo = (ms: number) => vi.advanceTimersByTime(Math.max(0, ms - performance.now()));
-    mountNavigation(() => <QuizPage quizWords={entries()} />);
+    const quizWords = entries();
+    mountNavigation(() => QuizPage({ quizWords }));
     await expect.element(next()).toBeVisible();
     advanceTo(10_000);
     await userEvent.click(next());
@@ -189,7 +190,8 @@ describe('QuizFinalPage', () => {
         running--;
         return 1;
       });
-      mountNavigation(() => <QuizFinalPage quizController={finished(rights)} />);
+      const quizController = finished(rights);
+      mountNavigation(() => QuizFinalPage({ quizController }));
       await expect.element(page.getByText(score)).toBeVisible();
       const cards = [...document.querySelectorAll('[data-testid="result-card"]')];
       // The word is drawn; whether it was right is only read out.
@@ -224,7 +226,8 @@ describe('QuizFinalPage', () => {
       if (id === failOn) throw new Error('disk I/O error');
       return 1;
     });
-    mountNavigation(() => <QuizFinalPage quizController={finished([true, false, true, true])} />);
+    const quizController = finished([true, false, true, true]);
+    mountNavigation(() => QuizFinalPage({ quizController }));
     await userEvent.click(page.getByRole('button', { name: 'Next' }));
     await userEvent.click(page.getByRole('button', { name: 'Yes' }));
     await expect.poll(() => tried).toEqual([101, 103]);
@@ -241,7 +244,8 @@ describe('QuizFinalPage', () => {
 
   it('"No" deletes nothing and opens home over the results and the dialog', async () => {
     const remove = vi.spyOn(DataBaseHelper.prototype, 'deleteWordbyId').mockResolvedValue(1);
-    mountNavigation(() => <QuizFinalPage quizController={finished([true, true])} />);
+    const quizController = finished([true, true]);
+    mountNavigation(() => QuizFinalPage({ quizController }));
     await userEvent.click(page.getByRole('button', { name: 'Next' }));
     await userEvent.click(page.getByRole('button', { name: 'No' }));
     await expect.poll(stackDepth).toBe(3);
@@ -249,7 +253,8 @@ describe('QuizFinalPage', () => {
   });
 
   it('closes the dialog on a tap outside it', async () => {
-    mountNavigation(() => <QuizFinalPage quizController={finished([])} />);
+    const quizController = finished([]);
+    mountNavigation(() => QuizFinalPage({ quizController }));
     await userEvent.click(page.getByRole('button', { name: 'Next' }));
     await expect.poll(stackDepth).toBe(2);
     await userEvent.click(page.getByTestId('dialog-barrier'), { position: { x: 5, y: 5 } });

@@ -6,7 +6,7 @@ import type { Question } from '../models/question';
 import type { WordEntry } from '../models/wordEntry';
 import { controlColours } from '../platform/ui/controls';
 import { useCountdown } from '../platform/ui/countdownTimer';
-import { RouteFrame, useRoute } from '../platform/ui/navigator';
+import { useEntry } from '../platform/ui/navigator';
 import { type ScreenSize, useScreenSize } from '../platform/ui/screenSize';
 import { QuizController } from '../utils/quizcontroller';
 import { useScreens } from '../utils/screens';
@@ -89,7 +89,7 @@ function quizArea(
 /** One timed quiz over six saved words: one question at a time against a single 60 s countdown. */
 export function QuizPage({ quizWords }: { quizWords: WordEntry[] }) {
   const navigator = useScreens();
-  const { visible } = useRoute();
+  const { visible } = useEntry();
   const screen = useScreenSize(visible);
   const [quizController] = useState(() => {
     const controller = new QuizController(quizWords);
@@ -123,10 +123,8 @@ export function QuizPage({ quizWords }: { quizWords: WordEntry[] }) {
     }
   };
 
-  // Covered by another screen: keep the state above, draw nothing (see useRoute's `visible`).
-  if (!visible) return null;
   return (
-    <RouteFrame>
+    <>
       <div className="quiz-screen" style={controlColours}>
         <div className="quiz-layer">
           <HomeBackground />
@@ -143,6 +141,6 @@ export function QuizPage({ quizWords }: { quizWords: WordEntry[] }) {
           </div>
         </div>
       </div>
-    </RouteFrame>
+    </>
   );
 }

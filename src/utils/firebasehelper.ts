@@ -1,10 +1,10 @@
 import { startDefaultApp } from '../platform/cloud/defaultApp';
-import type { DocFields, WordStore } from '../platform/cloud/wordStore';
+import type { DocFields, WordCollection } from '../platform/cloud/wordCollection';
 
 /** The app's only link to the word collection: single-document reads, never writes. */
 export class MyFireBaseHelper {
   /** The default app's document client; unset until `firebaseStart` completes. */
-  firestore: WordStore | undefined;
+  firestore: WordCollection | undefined;
 
   async firebaseStart(): Promise<void> {
     this.firestore = await startDefaultApp();

@@ -64,7 +64,7 @@ const layerOf = (f: string) => {
 describe('import direction', () => {
   it('reads the whole app', () => {
     expect(files).toContain('main.tsx');
-    expect(appImports('main.tsx')).toContain('routes.tsx');
+    expect(appImports('main.tsx')).toContain('screenTable.tsx');
   });
 
   it('never imports from a higher layer', () => {

@@ -13,7 +13,7 @@ async function freshStart() {
 }
 
 describe('default app', () => {
-  it('is the shipped collection without a configuration, the same store on every start', async () => {
+  it('is the shipped collection without a configuration, the same collection on every start', async () => {
     const start = await freshStart();
     const first = await start();
     expect(first.source).toBe('embedded');

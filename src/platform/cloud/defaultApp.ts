@@ -1,18 +1,18 @@
-import { loadShippedWords, startEmbeddedStore } from './embeddedStore';
-import { startFirestoreStore } from './firestoreStore';
+import { loadShippedWords, startEmbeddedCollection } from './embeddedCollection';
+import { startFirestoreCollection } from './firestoreCollection';
 import { hasCloudConfig } from './platformDefaults';
-import type { WordStore } from './wordStore';
+import type { WordCollection } from './wordCollection';
 
-let started: Promise<WordStore> | undefined;
+let started: Promise<WordCollection> | undefined;
 
 /**
- * The default app's word store: the configured cloud project, or without a configuration the
- * collection that ships with the app. Every later start yields the same store; a start that
+ * The default app's word collection: the configured cloud project, or without a configuration the
+ * collection that ships with the app. Every later start yields the same collection; a start that
  * failed (for example a chunk that could not load) is tried afresh by the next one.
  */
-export function startDefaultApp(): Promise<WordStore> {
+export function startDefaultApp(): Promise<WordCollection> {
   if (!started) {
-    const attempt = hasCloudConfig() ? startFirestoreStore() : startEmbeddedStore();
+    const attempt = hasCloudConfig() ? startFirestoreCollection() : startEmbeddedCollection();
     started = attempt;
     attempt.catch(() => {
       if (started === attempt) started = undefined;
@@ -24,7 +24,7 @@ export function startDefaultApp(): Promise<WordStore> {
 /**
  * Reads the shipped collection's chunk in ahead of the first puzzle, where no cloud is configured
  * (a configured cloud is started by a puzzle, never ahead of one). Nothing is started: the first
- * puzzle still builds its store, from the chunk already in.
+ * puzzle still builds its collection, from the chunk already in.
  */
 export function preloadShippedWords(): Promise<unknown> {
   return hasCloudConfig() ? Promise.resolve() : loadShippedWords();

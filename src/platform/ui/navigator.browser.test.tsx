@@ -1,14 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  NavigationRoot,
-  type NavigatorApi,
-  RouteFrame,
-  type RouteTable,
-  useNavigator,
-  useRoute,
-} from './navigator';
+import { type EntryTable, NavigationRoot, type NavigatorApi, useEntry, useNavigator } from './navigator';
 
 type TestRoutes = { counter: { name: string } };
 let nav: NavigatorApi<TestRoutes>;
@@ -19,11 +12,16 @@ const mounted = new Map<string, number>();
 const bump = new Map<string, () => void>();
 const ids = new Map<string, number>();
 
-function Track({ name }: { name: string }) {
+/** Counts the screen's life, not its content's, which goes while it is covered. */
+function useTrack(name: string) {
   useEffect(() => {
     mounted.set(name, (mounted.get(name) ?? 0) + 1);
     return () => void mounted.set(name, (mounted.get(name) ?? 0) - 1);
   }, [name]);
+}
+
+function Track({ name }: { name: string }) {
+  useTrack(name);
   return null;
 }
 
@@ -31,17 +29,12 @@ function Counter({ name }: { name: string }) {
   nav = useNavigator<TestRoutes>();
   const [count, setCount] = useState(0);
   bump.set(name, () => setCount((c) => c + 1));
-  ids.set(name, useRoute().id);
-  // Tracked outside the frame: the screen's life, not its frame's, which goes while it is covered.
+  ids.set(name, useEntry().id);
+  useTrack(name);
   return (
-    <>
-      <Track name={name} />
-      <RouteFrame>
-        <button type="button" data-testid={`inc-${name}`} onClick={() => setCount((c) => c + 1)}>
-          {name}:{count}
-        </button>
-      </RouteFrame>
-    </>
+    <button type="button" data-testid={`inc-${name}`} onClick={() => setCount((c) => c + 1)}>
+      {name}:{count}
+    </button>
   );
 }
 
@@ -52,15 +45,15 @@ const top = () => host.querySelector<HTMLElement>('[data-active]');
 const depth = () => Number(top()?.dataset.stackDepth ?? 0);
 const isGuard = () => (window.history.state as { pelinorGuard?: boolean } | null)?.pelinorGuard === true;
 
-const table: RouteTable<TestRoutes> = {
-  counter: { kind: 'screen', render: ({ name }) => <Counter name={name} /> },
+const table: EntryTable<TestRoutes> = {
+  counter: { kind: 'screen', render: Counter },
 };
 
 async function mount(initial: () => ReactNode) {
   host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
-  root.render(<NavigationRoot routes={table} initial={initial} />);
+  root.render(<NavigationRoot table={table} initial={initial} />);
   await vi.waitFor(() => expect(routes()).toHaveLength(1));
 }
 
@@ -78,7 +71,7 @@ async function back(depth: number) {
 
 beforeEach(async () => {
   mounted.clear();
-  await mount(() => <Counter name="a" />);
+  await mount(() => Counter({ name: 'a' }));
 });
 
 afterEach(async () => {

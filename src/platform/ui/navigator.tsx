@@ -20,12 +20,13 @@ import { HistoryGuard } from './historyGuard';
  * - the system back action (browser history) pops the top entry.
  */
 
-export type RouteKind = 'screen' | 'dialog';
+export type EntryKind = 'screen' | 'dialog';
 
-interface RouteEntry {
+interface StackEntry {
   id: number;
-  kind: RouteKind;
-  element: ReactNode;
+  kind: EntryKind;
+  /** The entry's drawing, called as part of the entry (see EntryContent). */
+  draw: () => ReactNode;
   /** For dialogs: whether a tap outside closes it. */
   dismissible: boolean;
   /** For dialogs: the accessible name. */
@@ -39,21 +40,26 @@ interface RouteEntry {
 }
 
 /** Screen names and the parameters each one opens with (undefined: none). */
-export type RouteParams = Record<string, object | undefined>;
+export type EntryParams = Record<string, object | undefined>;
 
-/** How one name opens: as a screen or as a dialog, drawn from its parameters. */
-export interface Route<P> {
-  kind: RouteKind;
+/**
+ * How one name opens: as a screen or as a dialog, drawn from its parameters. `render` is called
+ * as part of the entry's own drawing, so the hooks it calls (a screen's own, when it calls the
+ * screen's function: `render: (p) => PuzzlePage(p)`) hold their state for as long as the entry is
+ * on the stack; what it returns is drawn, in the entry's frame, only while the entry is.
+ */
+export interface EntryDefinition<P> {
+  kind: EntryKind;
   render(params: P): ReactNode;
   /** For dialogs: a tap outside closes it (default true). */
   dismissible?: boolean;
   /** For dialogs: the accessible name, read out but not shown. */
   label?: string;
-  /** Loads the code it draws with, for a route whose code loads on first use. */
+  /** Loads the code it draws with, for an entry whose code loads on first use. */
   load?: () => Promise<unknown>;
 }
 
-export type RouteTable<R extends RouteParams> = { [K in keyof R]: Route<R[K]> };
+export type EntryTable<R extends EntryParams> = { [K in keyof R]: EntryDefinition<R[K]> };
 
 /** The arguments after a name: the parameters, or nothing for a name that takes none. */
 export type ParamArgs<P> = P extends undefined ? [] : [params: P];
@@ -65,7 +71,7 @@ export interface DialogOptions {
   label?: string;
 }
 
-export interface NavigatorApi<R extends RouteParams = RouteParams> {
+export interface NavigatorApi<R extends EntryParams = EntryParams> {
   /** Opens the named screen (or named dialog) on top of everything. */
   push<K extends keyof R & string>(name: K, ...params: ParamArgs<R[K]>): void;
   /** Opens a modal dialog of the caller's own content; returns a function that closes it. */
@@ -80,9 +86,9 @@ export interface NavigatorApi<R extends RouteParams = RouteParams> {
   prepare<K extends keyof R & string>(name: K): Promise<void>;
 }
 
-export interface RouteInfo {
+export interface EntryInfo {
   id: number;
-  kind: RouteKind;
+  kind: EntryKind;
   /** Top entry: receives input. */
   active: boolean;
   /** Drawn on screen (the top entry, or beneath a dialog that is on top). */
@@ -92,28 +98,28 @@ export interface RouteInfo {
 }
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
-const RouteContext = createContext<RouteInfo | null>(null);
+const EntryContext = createContext<EntryInfo | null>(null);
 
 /** The navigator, typed by the caller's table of names. */
-export function useNavigator<R extends RouteParams = RouteParams>(): NavigatorApi<R> {
+export function useNavigator<R extends EntryParams = EntryParams>(): NavigatorApi<R> {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('useNavigator outside NavigationRoot');
   return nav as unknown as NavigatorApi<R>;
 }
 
-export function useRoute(): RouteInfo {
-  const route = useContext(RouteContext);
-  if (!route) throw new Error('useRoute outside a route');
-  return route;
+export function useEntry(): EntryInfo {
+  const info = useContext(EntryContext);
+  if (!info) throw new Error('useEntry outside a stack entry');
+  return info;
 }
 
-let nextRouteId = 1;
+let nextEntryId = 1;
 
-function entry(kind: RouteKind, element: ReactNode, options: DialogOptions = {}): RouteEntry {
+function newEntry(kind: EntryKind, draw: () => ReactNode, options: DialogOptions = {}): StackEntry {
   return {
-    id: nextRouteId++,
+    id: nextEntryId++,
     kind,
-    element,
+    draw,
     dismissible: options.dismissible ?? true,
     label: options.label,
     // Taken when the push is asked for, while the control that asked still has the focus.
@@ -125,19 +131,20 @@ function entry(kind: RouteKind, element: ReactNode, options: DialogOptions = {})
 }
 
 /** Index of the lowest entry still drawn: the nearest screen at or below the top. */
-function lowestVisible(stack: readonly RouteEntry[]): number {
+function lowestVisible(stack: readonly StackEntry[]): number {
   for (let i = stack.length - 1; i >= 0; i--) if (stack[i].kind === 'screen') return i;
   return 0;
 }
 
-interface NavigationRootProps<R extends RouteParams> {
+interface NavigationRootProps<R extends EntryParams> {
   /** What each name opens; the navigator itself knows no screen. */
-  routes: RouteTable<R>;
+  table: EntryTable<R>;
+  /** The first screen's drawing, called as that entry's (as a definition's `render` is). */
   initial: () => ReactNode;
 }
 
-export function NavigationRoot<R extends RouteParams>({ routes, initial }: NavigationRootProps<R>) {
-  const [stack, setStack] = useState<RouteEntry[]>(() => [entry('screen', initial())]);
+export function NavigationRoot<R extends EntryParams>({ table, initial }: NavigationRootProps<R>) {
+  const [stack, setStack] = useState<StackEntry[]>(() => [newEntry('screen', initial)]);
 
   const guard = useMemo(
     () =>
@@ -158,10 +165,11 @@ export function NavigationRoot<R extends RouteParams>({ routes, initial }: Navig
 
   const api = useMemo<NavigatorApi>(() => {
     const remove = (id: number) => setStack((s) => (s.length > 1 ? s.filter((e) => e.id !== id) : s));
-    const resolve = (name: string, params: unknown[]): RouteEntry => {
-      const route = (routes as Record<string, Route<unknown> | undefined>)[name];
-      if (!route) throw new Error(`no route named "${name}"`);
-      return entry(route.kind, route.render(params[0]), route);
+    const definitions = table as Record<string, EntryDefinition<unknown> | undefined>;
+    const resolve = (name: string, params: unknown[]): StackEntry => {
+      const definition = definitions[name];
+      if (!definition) throw new Error(`nothing named "${name}" to open`);
+      return newEntry(definition.kind, () => definition.render(params[0]), definition);
     };
     // Pushes commit with the press that made them, never deferred (as a transition would be):
     // a back action right after a press must find the entry it opened in the history.
@@ -172,7 +180,7 @@ export function NavigationRoot<R extends RouteParams>({ routes, initial }: Navig
       },
       showDialog: (content, options) => {
         // The caller's content is drawn only while the dialog is: it holds no state of its own.
-        const e = entry('dialog', <RouteFrame>{content}</RouteFrame>, options);
+        const e = newEntry('dialog', () => content, options);
         setStack((s) => [...s, e]);
         return () => remove(e.id);
       },
@@ -180,10 +188,10 @@ export function NavigationRoot<R extends RouteParams>({ routes, initial }: Navig
       pushAndRemoveAll: (name, ...params) => setStack([resolve(name, params)]),
       remove,
       prepare: async (name) => {
-        await (routes as Record<string, Route<unknown> | undefined>)[name]?.load?.();
+        await definitions[name]?.load?.();
       },
     };
-  }, [routes]);
+  }, [table]);
 
   // The stack is in the order of ids: the top entry has the largest, and every entry from the
   // lowest visible one up is drawn.
@@ -197,7 +205,7 @@ export function NavigationRoot<R extends RouteParams>({ routes, initial }: Navig
     const entries = stack.slice(start, i);
     const last = entries[entries.length - 1].id;
     groups.push(
-      <RouteGroup
+      <EntryGroup
         key={group}
         entries={entries}
         // Only what concerns this group, so that a push or pop leaves the others' props unchanged.
@@ -233,10 +241,10 @@ const stackCss = ['.stack-entry { position: fixed; inset: 0; overflow: hidden; }
  * side by side under one parent, all walked at every drag move.
  */
 const GROUP_SIZE = 32;
-const groupOf = (e: RouteEntry) => Math.floor(e.id / GROUP_SIZE);
+const groupOf = (e: StackEntry) => Math.floor(e.id / GROUP_SIZE);
 
-interface RouteGroupProps {
-  entries: RouteEntry[];
+interface EntryGroupProps {
+  entries: StackEntry[];
   /** The top entry's id when it is in this group. */
   activeId: number | null;
   /** The first id of this group that is drawn; null when the whole group is covered. */
@@ -246,14 +254,14 @@ interface RouteGroupProps {
   onClose: (id: number) => void;
 }
 
-const RouteGroup = memo(
-  function RouteGroup({ entries, activeId, visibleFromId, depth, onClose }: RouteGroupProps) {
+const EntryGroup = memo(
+  function EntryGroup({ entries, activeId, visibleFromId, depth, onClose }: EntryGroupProps) {
     return entries.map((e) => {
       const active = e.id === activeId;
       return (
-        <RouteView
+        <EntryView
           key={e.id}
-          route={e}
+          entry={e}
           active={active}
           visible={visibleFromId !== null && e.id >= visibleFromId}
           depth={active ? depth : null}
@@ -271,8 +279,8 @@ const RouteGroup = memo(
     a.entries.every((e, i) => e === b.entries[i]),
 );
 
-interface RouteViewProps {
-  route: RouteEntry;
+interface EntryViewProps {
+  entry: StackEntry;
   active: boolean;
   visible: boolean;
   depth: number | null;
@@ -280,60 +288,59 @@ interface RouteViewProps {
 }
 
 /** What an entry's frame is drawn from: the entry's own and its place in the stack. */
-interface FrameInfo extends RouteInfo {
+interface FrameInfo extends EntryInfo {
   depth: number | null;
   label?: string;
   /** Closes a dismissible dialog on a tap outside or Escape. */
   dismiss?: () => void;
 }
 
-const FrameContext = createContext<FrameInfo | null>(null);
-
 // Memoised so that a push or pop re-renders only the entries whose visibility changed: the
 // hidden screens of a long session cost nothing per navigation.
-const RouteView = memo(function RouteView({ route, active, visible, depth, onClose }: RouteViewProps) {
-  const close = useCallback(() => onClose(route.id), [onClose, route.id]);
-  const info = useMemo<RouteInfo>(
-    () => ({ id: route.id, kind: route.kind, active, visible, close }),
-    [route.id, route.kind, active, visible, close],
+const EntryView = memo(function EntryView({ entry, active, visible, depth, onClose }: EntryViewProps) {
+  const close = useCallback(() => onClose(entry.id), [onClose, entry.id]);
+  const info = useMemo<EntryInfo>(
+    () => ({ id: entry.id, kind: entry.kind, active, visible, close }),
+    [entry.id, entry.kind, active, visible, close],
   );
   const frame = useMemo<FrameInfo>(
-    () => ({ ...info, depth, label: route.label, dismiss: route.dismissible ? close : undefined }),
-    [info, depth, route.label, route.dismissible, close],
+    () => ({ ...info, depth, label: entry.label, dismiss: entry.dismissible ? close : undefined }),
+    [info, depth, entry.label, entry.dismissible, close],
   );
 
   // The focus goes back when the dialog is removed, not when it is covered: its frame goes then too.
   useEffect(
     () => () => {
       // Runs after the commit that removed the dialog, so the opener's screen is no longer inert.
-      const el = route.opener?.deref();
+      const el = entry.opener?.deref();
       if (el instanceof HTMLElement && el.isConnected) el.focus({ preventScroll: true });
     },
-    [route],
+    [entry],
   );
 
-  // No element of its own: a covered entry keeps its state and nothing in the page (its screen
-  // draws its frame, see RouteFrame). The browser keeps records for each element a tap inserts
-  // for as long as the element lives, so an element per covered entry made every frame of a
-  // long session dearer to paint and its memory grow with the stack.
   return (
-    <RouteContext.Provider value={info}>
-      <FrameContext.Provider value={frame}>
-        <Suspense fallback={null}>{route.element}</Suspense>
-      </FrameContext.Provider>
-    </RouteContext.Provider>
+    <EntryContext.Provider value={info}>
+      <Suspense fallback={null}>
+        <EntryContent draw={entry.draw} frame={frame} />
+      </Suspense>
+    </EntryContext.Provider>
   );
 });
 
 /**
- * The frame every screen and dialog is drawn in, only while its entry is drawn: it fills the
- * window, and a dialog's dims what lies beneath and centres its surface. A screen is the page's
- * main landmark (a role, not a <main>: the frame stays a div for everything that finds entries by
- * it); a dialog is a landmark of its own. Outside the stack (off stage) the content is drawn bare.
+ * One entry: its drawing is called at every render, so the state of the screen it draws lives
+ * here for as long as the entry is on the stack, but what it returns is put in the page, in the
+ * entry's frame, only while the entry is drawn. A covered entry keeps its state and no element,
+ * not even its frame: the browser keeps records for each element a tap inserts for as long as the
+ * element lives, so an element per covered entry made every frame of a long session dearer to
+ * paint and its memory grow with the stack.
+ *
+ * The frame fills the window, and a dialog's dims what lies beneath and centres its surface. A
+ * screen is the page's main landmark (a role, not a <main>: the frame stays a div for everything
+ * that finds entries by it); a dialog is a landmark of its own.
  */
-export function RouteFrame({ children }: { children: ReactNode }) {
-  const frame = useContext(FrameContext);
-  if (!frame) return children;
+function EntryContent({ draw, frame }: { draw: () => ReactNode; frame: FrameInfo }) {
+  const content = draw();
   if (!frame.visible) return null;
   const { kind, id, active, depth } = frame;
   return (
@@ -347,21 +354,18 @@ export function RouteFrame({ children }: { children: ReactNode }) {
       inert={!active}
       aria-hidden={!active || undefined}
     >
-      {/* A frame within drawn content (a screen's own, shown as a dialog) is drawn bare. */}
-      <FrameContext.Provider value={null}>
-        {kind === 'dialog' ? (
-          <DialogFrame onDismiss={frame.dismiss} label={frame.label} active={active}>
-            {children}
-          </DialogFrame>
-        ) : (
-          children
-        )}
-      </FrameContext.Provider>
+      {kind === 'dialog' ? (
+        <DialogFrame onDismiss={frame.dismiss} label={frame.label} active={active}>
+          {content}
+        </DialogFrame>
+      ) : (
+        content
+      )}
     </div>
   );
 }
 
-const offStageRoute: RouteInfo = {
+const offStageEntry: EntryInfo = {
   id: 0,
   kind: 'screen',
   active: false,
@@ -381,7 +385,7 @@ const offStageNavigator: NavigatorApi = {
 export function OffStage({ children }: { children: ReactNode }) {
   return (
     <NavigatorContext.Provider value={offStageNavigator}>
-      <RouteContext.Provider value={offStageRoute}>{children}</RouteContext.Provider>
+      <EntryContext.Provider value={offStageEntry}>{children}</EntryContext.Provider>
     </NavigatorContext.Provider>
   );
 }

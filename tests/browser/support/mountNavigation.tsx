@@ -1,23 +1,23 @@
 // Browser tests of whole screens: the screen under a real navigation stack, as the app runs it.
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { NavigationRoot, type RouteParams, type RouteTable } from '../../../src/platform/ui/navigator';
-import { routes as appRoutes } from '../../../src/routes';
+import { type EntryParams, type EntryTable, NavigationRoot } from '../../../src/platform/ui/navigator';
+import { screenTable } from '../../../src/screenTable';
 
 let root: Root | undefined;
 let host: HTMLElement | undefined;
 
-/** Mounts `initial` as the first screen; the names it opens resolve as in the app unless `routes` says otherwise. */
-export function mountNavigation<R extends RouteParams>(
+/** Mounts `initial` as the first screen's drawing; the names it opens resolve as in the app unless `table` says otherwise. */
+export function mountNavigation<R extends EntryParams>(
   initial: () => ReactNode,
-  routes: RouteTable<R> = appRoutes as unknown as RouteTable<R>,
+  table: EntryTable<R> = screenTable as unknown as EntryTable<R>,
 ): void {
   host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
   root.render(
     <StrictMode>
-      <NavigationRoot routes={routes} initial={initial} />
+      <NavigationRoot table={table} initial={initial} />
     </StrictMode>,
   );
 }

@@ -3,8 +3,8 @@
 // (strokeMessages.ts), gives a canvas's pixels back when its layer goes, and hands the canvas on
 // to the next layer.
 import type { Point } from '../../../utils/boardcontroller';
+import type { StrokeSource } from '../../linepainter';
 import type { StrokeMessage } from './strokeMessages';
-import type { StrokeSource } from './strokePaint';
 import { copy, StrokeSurface } from './strokeSurface';
 
 /** A stroke canvas's painter, wherever it paints. */

@@ -1,5 +1,5 @@
 import type { Point } from '../../../utils/boardcontroller';
-import type { StrokeSource } from './strokePaint';
+import type { StrokeSource } from '../../linepainter';
 
 /**
  * Page to the stroke painter's worker, one canvas each: handed over, painted whole or moved, and its

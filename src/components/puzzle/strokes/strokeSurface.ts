@@ -1,5 +1,12 @@
 import type { Point } from '../../../utils/boardcontroller';
-import { LinePainter, lineBox, type StrokeContext, type StrokeSource, samePoint, union } from './strokePaint';
+import {
+  LinePainter,
+  lineBox,
+  type StrokeContext,
+  type StrokeSource,
+  samePoint,
+  union,
+} from '../../linepainter';
 
 type Context2D = StrokeContext &
   Pick<

@@ -1,9 +1,9 @@
-import type { DocFields, WordStore } from './wordStore';
+import type { DocFields, WordCollection } from './wordCollection';
 
 /** Collection name → document id → fields: the shipped collection in the cloud's document model. */
 export type WordCollections = Record<string, Record<string, DocFields>>;
 
-export interface EmbeddedStore extends WordStore {
+export interface EmbeddedCollection extends WordCollection {
   readonly source: 'embedded';
 }
 
@@ -11,8 +11,8 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A store over an in-memory collection, answering reads exactly as the cloud would. */
-export function createEmbeddedStore(collections: WordCollections): EmbeddedStore {
+/** A collection held in memory, answering reads exactly as the cloud would. */
+export function createEmbeddedCollection(collections: WordCollections): EmbeddedCollection {
   return {
     source: 'embedded',
     async readDoc(collection, id) {
@@ -33,10 +33,10 @@ export function createEmbeddedStore(collections: WordCollections): EmbeddedStore
 export const loadShippedWords = (): Promise<{ default: unknown }> => import('../../data/words.json');
 
 /** The collection that ships with the app, as its own chunk, loaded (and cached) on first use. */
-export async function startEmbeddedStore(
+export async function startEmbeddedCollection(
   load: () => Promise<{ default: unknown }> = loadShippedWords,
-): Promise<EmbeddedStore> {
+): Promise<EmbeddedCollection> {
   const data = (await load()).default;
   if (!isPlainObject(data)) throw new Error('The shipped word collection is malformed');
-  return createEmbeddedStore(data as WordCollections);
+  return createEmbeddedCollection(data as WordCollections);
 }

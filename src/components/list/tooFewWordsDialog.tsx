@@ -1,18 +1,18 @@
-import { controlColours } from './controls';
-import { useRoute } from './navigator';
-import { useScreenSize } from './screenSize';
+import { controlColours } from '../../platform/ui/controls';
+import { useEntry } from '../../platform/ui/navigator';
+import { useScreenSize } from '../../platform/ui/screenSize';
 
-export const noticeText = 'You must play puzzle and add word';
+export const tooFewWordsText = 'You must play puzzle and add word';
 
 /** Told when the saved list cannot make a quiz. */
-export function NoticeDialog() {
-  const route = useRoute();
+export function TooFewWordsDialog() {
+  const route = useEntry();
   const { height } = useScreenSize(route.visible);
   return (
     <div style={{ ...controlColours, width: 280, maxWidth: '100%', padding: '16px 24px 8px' }}>
       <div style={{ height: height / 6, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <p className="ui-text" style={{ fontSize: 20, textAlign: 'center' }}>
-          {noticeText}
+          {tooFewWordsText}
         </p>
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import words from '../../../tests/fixtures/words.json';
-import { createEmbeddedStore, startEmbeddedStore } from './embeddedStore';
+import { createEmbeddedCollection, startEmbeddedCollection } from './embeddedCollection';
 
-describe('embedded word store', () => {
-  const store = createEmbeddedStore({
+describe('shipped word collection', () => {
+  const shipped = createEmbeddedCollection({
     ...words,
     verbs: { ...words.verbs, '3': { English: 'eat', Türkçe: 'yemek', note: 'x' } },
   });
@@ -17,20 +17,20 @@ describe('embedded word store', () => {
     ['toString', '0'],
     ['listlen', 'mylist'],
   ])('%s/%s is a missing document', async (collection, id) => {
-    await expect(store.readDoc(collection, id)).resolves.toBeUndefined();
+    await expect(shipped.readDoc(collection, id)).resolves.toBeUndefined();
   });
 
   it('answers counts and words with every field, as copies', async () => {
-    await expect(store.readDoc('listlen', 'nouns')).resolves.toEqual({ len: 10 });
-    const doc = await store.readDoc('verbs', '3');
+    await expect(shipped.readDoc('listlen', 'nouns')).resolves.toEqual({ len: 10 });
+    const doc = await shipped.readDoc('verbs', '3');
     expect(doc).toEqual({ English: 'eat', Türkçe: 'yemek', note: 'x' });
     (doc as Record<string, unknown>).English = 'changed';
-    await expect(store.readDoc('verbs', '3')).resolves.toMatchObject({ English: 'eat' });
+    await expect(shipped.readDoc('verbs', '3')).resolves.toMatchObject({ English: 'eat' });
   });
 
   it('rejects a malformed document or collection', async () => {
-    const bad = createEmbeddedStore({ verbs: { '0': 'go' as never } });
+    const bad = createEmbeddedCollection({ verbs: { '0': 'go' as never } });
     await expect(bad.readDoc('verbs', '0')).rejects.toThrow(/malformed/);
-    await expect(startEmbeddedStore(async () => ({ default: [] }))).rejects.toThrow(/malformed/);
+    await expect(startEmbeddedCollection(async () => ({ default: [] }))).rejects.toThrow(/malformed/);
   });
 });

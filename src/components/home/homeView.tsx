@@ -6,7 +6,7 @@ import { type HomeAction, homeButtons } from './homeButtons.ts';
 
 const colours = { '--ui-primary': blue[500], '--ui-primary-dark': blue[700] } as CSSProperties;
 
-interface HomeScreenProps {
+interface HomeViewProps {
   /** The logo's picture (see HomeBackground). */
   logoSrc?: string;
   /** A finger lands on a button: the screen it opens may start loading. */
@@ -18,7 +18,7 @@ interface HomeScreenProps {
  * What the home screen shows: the background and its three round buttons. The app draws it, and
  * the build draws it once more, without a script, as the picture the page paints first.
  */
-export function HomeScreen({ logoSrc, onPrepare, onPress }: HomeScreenProps) {
+export function HomeView({ logoSrc, onPrepare, onPress }: HomeViewProps) {
   return (
     <div className="home-screen" style={colours}>
       <HomeBackground logoSrc={logoSrc} />

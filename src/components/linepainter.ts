@@ -1,5 +1,5 @@
 import { blue, lightGreen } from '@mui/material/colors';
-import type { Point } from '../../../utils/boardcontroller';
+import type { Point } from '../utils/boardcontroller';
 
 /** What the painter reads from the board: the found strokes and the current (or last) stroke. */
 export interface StrokeSource {

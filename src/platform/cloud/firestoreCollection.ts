@@ -1,9 +1,9 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { Firestore } from 'firebase/firestore/lite';
 import { readCloudConfig, splitHost } from './platformDefaults';
-import type { WordStore } from './wordStore';
+import type { WordCollection } from './wordCollection';
 
-export interface FirestoreStore extends WordStore {
+export interface FirestoreCollection extends WordCollection {
   readonly source: 'cloud';
   readonly db: Firestore;
 }
@@ -25,7 +25,7 @@ const defaultDatabase = '(default)';
  * `getFirestore` is never called: it connects on its own to an emulator that the SDK's defaults
  * (cookie included) name.
  */
-export async function startFirestoreStore(): Promise<FirestoreStore> {
+export async function startFirestoreCollection(): Promise<FirestoreCollection> {
   const config = readCloudConfig();
   if (!config) throw new Error('No cloud project is configured');
   const [appSdk, lite] = await Promise.all([import('firebase/app'), import('firebase/firestore/lite')]);

@@ -1,10 +1,8 @@
 import { memo, type Ref, useImperativeHandle, useLayoutEffect, useRef } from 'react';
-import { type Changes, useChanges } from '../platform/ui/changes';
-import type { Point } from '../utils/boardcontroller';
-import { giveBack, type StrokeCanvas, takeStrokeCanvas } from './puzzle/strokes/strokeCanvas';
-import { type StrokeSource, samePoint } from './puzzle/strokes/strokePaint';
-
-export { LinePainter, type PaintSize, type StrokeSource } from './puzzle/strokes/strokePaint';
+import { type Changes, useChanges } from '../../../platform/ui/changes';
+import type { Point } from '../../../utils/boardcontroller';
+import { type StrokeSource, samePoint } from '../../linepainter';
+import { giveBack, type StrokeCanvas, takeStrokeCanvas } from './strokeCanvas';
 
 /** Asks the stroke layer to show the board's current stroke at the next frame. */
 export interface StrokeLayerHandle {

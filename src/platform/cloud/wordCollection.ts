@@ -1,4 +1,4 @@
-/** The fields of one document, as the store returns them. */
+/** The fields of one document, as the collection returns them. */
 export type DocFields = Record<string, unknown>;
 
 /**
@@ -6,7 +6,7 @@ export type DocFields = Record<string, unknown>;
  * configures, or the collection that ships with the app. Both answer the same way: one document
  * per read, and a missing document is nothing, not an error.
  */
-export interface WordStore {
+export interface WordCollection {
   readonly source: 'cloud' | 'embedded';
   readDoc(collection: string, id: string): Promise<DocFields | undefined>;
 }
