@@ -11,7 +11,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { blue, red } from '@mui/material/colors';
 import { chromium } from 'playwright';
-import { logoHeight, logoWidth } from '../src/components/home/homeBackgroundLayout';
+import { logoHeight, logoWidth } from '../src/components/backgroundLogo';
 import { chromePath, chromiumArgs } from '../tools/chromium';
 
 const root = fileURLToPath(new URL('..', import.meta.url));

@@ -52,7 +52,7 @@ export async function rehearseScreens(): Promise<void> {
       null,
       // The page's own copy of the logo, never painted off stage, so never decoded: the file,
       // asked for at idle on a first visit, would be fetched twice (once more by the precache).
-      createElement(PuzzleBackground, { width, height, logoSrc: startLogoSrc }),
+      createElement(PuzzleBackground, { logoSrc: startLogoSrc }),
       createElement(PuzzleView, {
         changes: new Changes(),
         cardScroll: { left: 0 },

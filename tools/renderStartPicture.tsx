@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { logoSrc } from '../src/components/home/homeBackgroundLayout.ts';
+import { logoSrc } from '../src/components/backgroundLogo.ts';
 import { HomeView } from '../src/components/home/homeView.tsx';
 import { startPictureId } from '../src/platform/start/startPictureId.ts';
 import { frameCss } from '../src/platform/ui/frame.ts';
@@ -20,6 +20,7 @@ export function startPictureCss(): string {
     `${id} { position: fixed; top: 0; bottom: 0; left: 0; right: 0; margin: 0 auto; width: var(--fw);`,
     '  overflow: hidden; background: #fff; container-type: size; }',
     readFileSync('src/components/home/home.css', 'utf8'),
+    readFileSync('src/components/homebackground.css', 'utf8'),
     readFileSync('src/platform/ui/fab.css', 'utf8'),
   ].join('\n');
 }

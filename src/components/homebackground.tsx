@@ -1,13 +1,13 @@
 import { red } from '@mui/material/colors';
 import { type CSSProperties, useState } from 'react';
 import { logoForNewScreen } from '../platform/start/startLogo.ts';
-import { logoSrc as logoFile, logoHeight, logoWidth } from './home/homeBackgroundLayout.ts';
+import { logoSrc as logoFile, logoHeight, logoWidth } from './backgroundLogo.ts';
 
-const colours = { '--home-light-red': red[300], '--home-red': red[400] } as CSSProperties;
+const colours = { '--background-band': red[300], '--background-square': red[400] } as CSSProperties;
 
 /**
  * The home screen's decorative background: two bands, the logo and two turned squares over it,
- * laid out by home.css in units of the frame. `logoSrc`: the logo's picture, by default the copy
+ * laid out by homebackground.css in units of the frame. `logoSrc`: the logo's picture, by default the copy
  * the start picture brought with the page for the first screen drawn (so the file is not fetched
  * before the app works), the file for every later one.
  */

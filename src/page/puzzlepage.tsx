@@ -38,7 +38,7 @@ export function PuzzlePage({ kind }: { kind: Kind }) {
   return (
     <>
       <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' }}>
-        <PuzzleBackground width={width} height={height} />
+        <PuzzleBackground />
         {session.ready && boardController && gameController ? (
           <PuzzleView
             changes={session.changes}

@@ -1,36 +1,24 @@
 import { grey } from '@mui/material/colors';
 import { type CSSProperties, memo } from 'react';
-import { type Box, homeBackgroundLayout, logoSrc as logoFile } from '../home/homeBackgroundLayout';
+import { logoSrc as logoFile } from '../backgroundLogo';
 
-const layer = { position: 'absolute', pointerEvents: 'none' } as const;
-
-function place(box: Box, extra?: CSSProperties): CSSProperties {
-  return { ...layer, left: box.left, top: box.top, width: box.width, height: box.height, ...extra };
-}
+const colours = { '--background-band': grey[300], '--background-square': grey[500] } as CSSProperties;
+const layer = { position: 'absolute', pointerEvents: 'none', inset: 0 } as const;
 
 /**
  * Decoration only: the logo under a white veil, a light grey band and two turned grey squares,
- * placed as the home background places its own. `logoSrc`: the logo's picture, by default its file.
+ * placed by the home background's own rules (homebackground.css). `logoSrc`: the logo's picture,
+ * by default its file.
  */
-export const PuzzleBackground = memo(function PuzzleBackground({
-  width,
-  height,
-  logoSrc = logoFile,
-}: {
-  width: number;
-  height: number;
-  logoSrc?: string;
-}) {
-  const layout = homeBackgroundLayout(width, height);
-  const turned: CSSProperties = { background: grey[500], transform: 'rotate(45deg)' };
+export const PuzzleBackground = memo(function PuzzleBackground({ logoSrc = logoFile }: { logoSrc?: string }) {
   return (
-    <div aria-hidden="true" style={{ ...layer, inset: 0 }}>
+    <div className="home-background" aria-hidden="true" style={colours}>
       {/* Unlike the home screen's, this logo fills its layer. */}
-      <img src={logoSrc} alt="" style={place(layout.logoLayer, { objectFit: 'contain' })} />
-      <div style={{ ...layer, inset: 0, background: 'rgba(255, 255, 255, 0.4)' }} />
-      <div style={place(layout.bottomBand, { background: grey[300] })} />
-      <div style={place(layout.largeSquare, turned)} />
-      <div style={place(layout.smallSquare, turned)} />
+      <img src={logoSrc} alt="" style={{ ...layer, width: '100%', height: '100%', objectFit: 'contain' }} />
+      <div style={{ ...layer, background: 'rgba(255, 255, 255, 0.4)' }} />
+      <div className="home-band home-band-bottom" />
+      <div className="home-square home-square-large" />
+      <div className="home-square home-square-small" />
     </div>
   );
 });
