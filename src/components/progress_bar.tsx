@@ -1,6 +1,6 @@
 import { blue, grey } from '@mui/material/colors';
+import { quizSeconds } from '../utils/quizcontroller';
 
-const quizSeconds = 60;
 const barHeight = 28;
 
 /** Whole seconds shown for a fraction of the quiz time, halves rounded away from zero. */

@@ -8,11 +8,11 @@ import { controlColours } from '../platform/ui/controls';
 import { useCountdown } from '../platform/ui/countdownTimer';
 import { useEntry } from '../platform/ui/navigator';
 import { type ScreenSize, useScreenSize } from '../platform/ui/screenSize';
-import { QuizController } from '../utils/quizcontroller';
+import { QuizController, quizSeconds } from '../utils/quizcontroller';
 import { useScreens } from '../utils/screens';
 import './quiz.css';
 
-const quizTimeMs = 60_000;
+const quizTimeMs = quizSeconds * 1000;
 const tickMs = 100;
 const noChoice: readonly boolean[] = [false, false, false, false];
 

@@ -3,6 +3,9 @@ import type { WordEntry } from '../models/wordEntry';
 import { Random } from './random';
 import { meaningsOverlap } from './senses';
 
+/** The quiz's one countdown, shared by all its questions. */
+export const quizSeconds = 60;
+
 const CHOICES = 4;
 
 /** A missing meaning is offered as an empty text, so the question stays answerable. */

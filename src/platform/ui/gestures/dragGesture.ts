@@ -1,4 +1,4 @@
-import { attachRecogniser, type LocalPoint } from './pointerRecogniser';
+import { attachRecogniser, type LocalPoint, touchSlop } from './pointerRecogniser';
 
 /**
  * Pan recognition for one element, like a native pan recogniser: a drag counts only when it begins
@@ -27,7 +27,7 @@ export interface PanHandlers {
 
 /** Movement, in CSS pixels, before a drag is recognised; fingers wobble more than a mouse. */
 export function panSlop(pointerType: string): number {
-  return pointerType === 'mouse' ? 3 : 8;
+  return pointerType === 'mouse' ? 3 : touchSlop;
 }
 
 /** Listens on `el` until the returned function is called. */

@@ -16,6 +16,9 @@
  * were cancelled never becomes a scroll, so it cannot end in a fling.
  */
 
+/** Movement, in CSS pixels, before a finger's press counts as a drag rather than a tap, as on Android. */
+export const touchSlop = 8;
+
 export interface LocalPoint {
   x: number;
   y: number;

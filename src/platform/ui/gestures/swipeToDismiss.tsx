@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { attachRecogniser } from './pointerRecogniser';
+import { attachRecogniser, touchSlop } from './pointerRecogniser';
 
 interface SwipeToDismissProps {
   children: ReactNode;
@@ -19,8 +19,6 @@ interface SwipeToDismissProps {
   className?: string;
 }
 
-/** Movement before a touch counts as a drag rather than a tap, as on Android (for a mouse too). */
-const touchSlop = 8;
 /** Share of the row's width past which a released drag dismisses the row. */
 const dismissThreshold = 0.4;
 /** Release speed (px/ms) that dismisses the row even when it moved less than the threshold. */
