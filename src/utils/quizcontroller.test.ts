@@ -145,7 +145,8 @@ const NEAR = entries(
   ['tell', 'söylemek, anlatmak'],
   ['apple', 'elma'],
 );
-// No fair set: each asked word shares a sense with, or has as a near-synonym, all but two others.
+// Three pairs that share a sense: no three wrong choices keep apart from each other, but every
+// answer has four meanings that are really wrong for it.
 const SYNONYMS = entries(
   ['right', 'doğru'],
   ['true', 'doğru, gerçek'],
@@ -154,6 +155,7 @@ const SYNONYMS = entries(
   ['fast', 'hızlı'],
   ['quick', 'hızlı, çabuk'],
 );
+// Four near-synonyms beside two fruit: the first four questions have only two really wrong meanings.
 const CROWDED = entries(
   ['maybe', 'belki'],
   ['probably', 'muhtemelen'],
