@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { sensesOf } from '../src/utils/senses';
 
@@ -361,6 +361,127 @@ function describeShared({ sense, words }: SharedSense): string {
   return `"${sense}" (${words.join(', ')})`;
 }
 
+/** The quiz's table of near-synonyms, kept beside the collection under this name. */
+export const NEAR_SYNONYMS_FILE = 'nearSynonyms.json';
+
+/** Per sense, the entries ("category/english") whose meaning gives it. */
+function entriesBySense(data: Record<string, unknown>): Map<string, string[]> {
+  const bySense = new Map<string, string[]>();
+  for (const category of WORD_CATEGORIES) {
+    const docs = data[category];
+    if (!isPlainObject(docs)) continue;
+    for (const doc of Object.values(docs)) {
+      if (!isPlainObject(doc) || typeof doc[ENGLISH] !== 'string' || typeof doc[TURKISH] !== 'string')
+        continue;
+      for (const sense of sensesOf(doc[TURKISH])) {
+        const places = bySense.get(sense) ?? [];
+        places.push(`${category}/${doc[ENGLISH].toLowerCase()}`);
+        bySense.set(sense, places);
+      }
+    }
+  }
+  return bySense;
+}
+
+/** Per lower-case English word, the senses of its meanings in every category. */
+function sensesByWord(data: Record<string, unknown>): Map<string, Set<string>> {
+  const byWord = new Map<string, Set<string>>();
+  for (const [sense, places] of entriesBySense(data)) {
+    for (const place of places) {
+      const english = place.slice(place.indexOf('/') + 1);
+      const senses = byWord.get(english) ?? new Set<string>();
+      senses.add(sense);
+      byWord.set(english, senses);
+    }
+  }
+  return byWord;
+}
+
+function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((v) => typeof v === 'string');
+}
+
+/**
+ * Every problem of a near-synonym table against the collection it serves. A rendering must be
+ * one sense written as the quiz folds it, and the meaning of some entry: one that names no entry
+ * can never keep a choice out, so it is a slip (a typo, or a word since glossed otherwise).
+ */
+export function nearSynonymProblems(table: unknown, data: unknown): string[] {
+  if (!isPlainObject(table)) return [`near-synonyms: the table must be a map, not ${describe(table)}`];
+  if (!isPlainObject(data)) return ['near-synonyms: no word collection to check against'];
+  const problems: string[] = [];
+  for (const key of Object.keys(table)) {
+    if (key !== 'groups' && key !== 'alsoRight')
+      problems.push(`near-synonyms: unexpected key ${JSON.stringify(key)}`);
+  }
+  const bySense = entriesBySense(data);
+  const byWord = sensesByWord(data);
+  const rendering = (where: string, r: string) => {
+    const senses = sensesOf(r);
+    if (senses.length !== 1 || senses[0] !== r) {
+      problems.push(
+        `${where}: ${JSON.stringify(r)} must be one sense in lower case, as the quiz compares them`,
+      );
+    } else if (!bySense.has(r)) {
+      problems.push(`${where}: ${JSON.stringify(r)} names no entry of the collection`);
+    }
+  };
+
+  const { groups, alsoRight } = table;
+  if (!Array.isArray(groups)) {
+    problems.push(`near-synonyms: "groups" must be a list, not ${describe(groups)}`);
+  } else {
+    groups.forEach((group, i) => {
+      const where = `near-synonyms: group ${i + 1}`;
+      if (!isTextList(group)) {
+        problems.push(`${where} must be a list of texts`);
+        return;
+      }
+      if (group.length < 2) problems.push(`${where} needs two renderings or more: ${JSON.stringify(group)}`);
+      if (new Set(group).size !== group.length) problems.push(`${where} names a rendering twice`);
+      for (const r of group) rendering(where, r);
+    });
+  }
+  if (!isPlainObject(alsoRight)) {
+    problems.push(`near-synonyms: "alsoRight" must be a map, not ${describe(alsoRight)}`);
+  } else {
+    for (const [english, list] of Object.entries(alsoRight)) {
+      const where = `near-synonyms: ${english}`;
+      const own = byWord.get(english);
+      if (english !== english.toLowerCase() || !own)
+        problems.push(`${where} is no English word of the collection`);
+      if (!isTextList(list) || list.length === 0) {
+        problems.push(`${where} must list one rendering or more`);
+        continue;
+      }
+      for (const r of list) {
+        rendering(where, r);
+        if (own?.has(r)) problems.push(`${where}: ${JSON.stringify(r)} is its own meaning already`);
+      }
+    }
+  }
+  return problems;
+}
+
+/** The table as a reviewer reads it: each group and each word's extras, with the entries they tie. */
+export function nearSynonymReport(table: unknown, data: unknown): string[] {
+  if (!isPlainObject(table) || !isPlainObject(data)) return [];
+  const bySense = entriesBySense(data);
+  const where = (r: string) => (bySense.get(r) ?? []).join(', ');
+  const groups = Array.isArray(table.groups) ? table.groups.filter(isTextList) : [];
+  const extras = isPlainObject(table.alsoRight)
+    ? Object.entries(table.alsoRight).filter((e): e is [string, string[]] => isTextList(e[1]))
+    : [];
+  return [
+    `near-synonym groups: ${groups.length}`,
+    ...groups.map((g) => `  ${g.map((r) => `"${r}" (${where(r)})`).join(' = ')}`),
+    `words with renderings also right one way: ${extras.length}`,
+    ...extras.map(
+      ([english, list]) => `  ${english} ← ${list.map((r) => `"${r}" (${where(r)})`).join(', ')}`,
+    ),
+  ];
+}
+
 /** Per category: count, median rank, share within the top ranks and the ten rarest words. */
 export function frequencyTable(
   data: Record<string, Record<string, unknown>>,
@@ -419,6 +540,22 @@ function main(argv: string[]): number {
     const shared = sharedSenses(data);
     console.log(`senses shared by different English words: ${shared.length}`);
     for (const s of shared) console.log(`  ${describeShared(s)}`);
+  }
+  // The quiz's near-synonyms live beside the collection; a collection without them (a test's,
+  // or one being drafted) only loses what they keep apart.
+  const tableFile = argv[1] ? resolve(argv[1]) : join(dirname(file), NEAR_SYNONYMS_FILE);
+  if (argv[1] || existsSync(tableFile)) {
+    try {
+      const table: unknown = JSON.parse(readFileSync(tableFile, 'utf8'));
+      for (const line of nearSynonymReport(table, data)) console.log(line);
+      problems.push(...nearSynonymProblems(table, data).map((p) => `${tableFile}: ${p}`));
+    } catch (error) {
+      problems.push(`${tableFile}: cannot be read as JSON: ${(error as Error).message}`);
+    }
+  } else {
+    console.log(
+      `no near-synonym table at ${tableFile}: the quiz keeps apart only meanings that share a sense`,
+    );
   }
   if (problems.length > 0) {
     for (const problem of problems) console.error(problem);

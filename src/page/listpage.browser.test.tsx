@@ -241,6 +241,38 @@ describe('the quiz button', () => {
     expect(rows()).toHaveLength(pairs.length);
   });
 
+  it('starts a quiz over six near-synonyms in pairs: six meanings, each question with four of them', async () => {
+    const pairs: [string, string][] = [
+      ['right', 'doğru'],
+      ['true', 'doğru, gerçek'],
+      ['big', 'büyük'],
+      ['large', 'büyük, iri'],
+      ['fast', 'hızlı'],
+      ['quick', 'hızlı, çabuk'],
+    ];
+    const meaningOf = new Map(pairs.map(([en, tr]) => [en.toUpperCase(), tr]));
+    fakeStore(saved(pairs));
+    mountNavigation(() => <ListPage />);
+    await userEvent.click(page.getByRole('button', { name: 'Quiz' }));
+    const next = page.getByRole('button', { name: 'Next' });
+    await expect.element(next).toBeVisible();
+    const asked: string[] = [];
+    for (let i = 0; i < pairs.length; i++) {
+      const word = document.querySelector('[data-active] h1')?.textContent ?? '';
+      const choices = [...document.querySelectorAll('[data-active] [aria-label="Choices"] button')].map(
+        (b) => b.textContent,
+      );
+      expect(new Set(choices).size, word).toBe(4);
+      expect(choices, word).toContain(meaningOf.get(word));
+      asked.push(word);
+      if (i < pairs.length - 1) {
+        await userEvent.click(next);
+        await expect.poll(() => document.querySelector('[data-active] h1')?.textContent).not.toBe(word);
+      }
+    }
+    expect(asked.sort()).toEqual([...meaningOf.keys()].sort());
+  });
+
   it('closes the notice on a tap outside it', async () => {
     fakeStore([]);
     mountNavigation(ListPage);

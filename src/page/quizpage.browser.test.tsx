@@ -163,6 +163,58 @@ describe('QuizPage', () => {
   });
 });
 
+describe('the asked word', () => {
+  const others: WordEntry[] = words
+    .slice(1)
+    .map(([English, Türkçe]) => ({ English, Türkçe, Selected: false }));
+  let restore: [number, number] | undefined;
+  afterEach(async () => {
+    if (restore) await page.viewport(...restore);
+    restore = undefined;
+  });
+
+  it.each([
+    [320, 'conversation'],
+    [360, 'conversation'],
+    [360, 'disappointed'],
+    [390, 'particularly'],
+    [360, 'backwards'],
+    [320, 'apple'],
+    [414, 'professional'],
+  ])('at %i wide stands on one line: %s', async (width, english) => {
+    restore = [window.innerWidth, window.innerHeight];
+    await page.viewport(width, 780);
+    await expect.poll(() => window.innerWidth).toBe(width);
+    mountNavigation(() => (
+      <QuizPage quizWords={[{ English: english, Türkçe: 'uzun', Selected: false }, ...others]} />
+    ));
+    await expect.element(next()).toBeVisible();
+    const heading = document.querySelector('[data-active] h1') as HTMLElement;
+    const text = heading.firstElementChild as HTMLElement;
+    expect(heading.textContent).toBe(english.toUpperCase());
+    const size = Number.parseFloat(getComputedStyle(heading).fontSize);
+    const room = heading.clientWidth;
+    const wide = text.getBoundingClientRect().width;
+    // One line box: a word broken inside would give the text two.
+    expect(text.getClientRects()).toHaveLength(1);
+    expect(wide).toBeLessThanOrEqual(room);
+    expect(size).toBeLessThanOrEqual(50);
+    // Its own size where it fits; else shrunk no further than it must, so it fills the line.
+    if (size < 50) expect(wide / room).toBeGreaterThan(0.97);
+    // The card holds it: nothing stands out past the card's sides.
+    const card = page.getByTestId('question-card').element().getBoundingClientRect();
+    const box = text.getBoundingClientRect();
+    expect(box.left).toBeGreaterThanOrEqual(card.left);
+    expect(box.right).toBeLessThanOrEqual(card.right);
+  });
+
+  it('keeps its own size 50 where it fits', async () => {
+    mountNavigation(() => <QuizPage quizWords={entries()} />);
+    await expect.element(next()).toBeVisible();
+    expect(getComputedStyle(document.querySelector('[data-active] h1') as HTMLElement).fontSize).toBe('50px');
+  });
+});
+
 describe('QuizFinalPage', () => {
   function finished(rights: boolean[]): QuizController {
     const controller = new QuizController(entries());

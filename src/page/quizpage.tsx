@@ -1,5 +1,5 @@
 import { amber, purple } from '@mui/material/colors';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { HomeBackground } from '../components/homebackground';
 import { ProgressBar } from '../components/progress_bar';
 import type { Question } from '../models/question';
@@ -15,6 +15,50 @@ import './quiz.css';
 const quizTimeMs = quizSeconds * 1000;
 const tickMs = 100;
 const noChoice: readonly boolean[] = [false, false, false, false];
+
+/** The asked word's own text size, kept wherever the word fits on one line at it. */
+const askedFontSize = 50;
+
+/**
+ * The largest size, up to `askedFontSize`, at which the word stands on one line of the heading:
+ * tried on the element itself, since letters differ in width. Text scales with its size, so the
+ * first guess is right but for rounding, which the half-unit steps take up.
+ */
+function fittedAskedSize(heading: HTMLElement, word: HTMLElement): number {
+  const room = heading.clientWidth;
+  const widthAt = (size: number) => {
+    heading.style.fontSize = `${size}px`;
+    return word.getBoundingClientRect().width;
+  };
+  const full = widthAt(askedFontSize);
+  if (full <= room || full === 0) return askedFontSize;
+  let size = Math.floor(((askedFontSize * room) / full) * 2) / 2;
+  while (size > 1 && widthAt(size) > room) size -= 0.5;
+  return size;
+}
+
+/**
+ * The asked word, never broken inside: on one line at its own size, or shrunk just enough to fit
+ * a narrow screen. Fitted before the first paint, so no frame shows it broken or overflowing.
+ */
+function AskedWord({ word, screenWidth }: { word: string; screenWidth: number }) {
+  const heading = useRef<HTMLHeadingElement>(null);
+  const text = useRef<HTMLSpanElement>(null);
+  const [fontSize, setFontSize] = useState(askedFontSize);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new word or a new screen width is a new fit
+  useLayoutEffect(() => {
+    if (!heading.current || !text.current) return;
+    const size = fittedAskedSize(heading.current, text.current);
+    // Left as measured: React's own value is this one after the update below.
+    heading.current.style.fontSize = `${size}px`;
+    setFontSize(size);
+  }, [word, screenWidth]);
+  return (
+    <h1 ref={heading} className="ui-text quiz-asked" style={{ fontSize }}>
+      <span ref={text}>{word}</span>
+    </h1>
+  );
+}
 
 /** The choices' own text size, used whenever the longest meaning fits at it. */
 const choiceFontSize = 18;
@@ -48,10 +92,8 @@ function quizArea(
       data-testid="question-card"
       style={{ height: screen.height * 0.6 }}
     >
-      <h1 className="ui-text quiz-asked">
-        {/* toUpperCase is locale-independent: "i" becomes "I", never the Turkish dotted capital. */}
-        {(question.question ?? '').toUpperCase()}
-      </h1>
+      {/* toUpperCase is locale-independent: "i" becomes "I", never the Turkish dotted capital. */}
+      <AskedWord word={(question.question ?? '').toUpperCase()} screenWidth={screen.width} />
       {/* biome-ignore lint/a11y/useSemanticElements: a group of toggle buttons, not a form's fieldset */}
       <div
         role="group"

@@ -45,7 +45,7 @@ export class WordListSession {
 
   /**
    * Picks six saved words for a quiz, a fresh picker for each draw: their entries, or undefined
-   * when the list cannot make a fair quiz. A second press while the pick runs is refused, so it never opens a second quiz.
+   * when the list cannot make one (fewer than six words, or no pick with four distinct meanings). A second press while the pick runs is refused, so it never opens a second quiz.
    */
   async pickQuizWords(): Promise<WordEntry[] | undefined | typeof pickUnderWay> {
     if (this.picking) return pickUnderWay;

@@ -7,20 +7,24 @@ import { describe, expect, it } from 'vitest';
 import {
   frequencyRanks,
   frequencyTable,
+  nearSynonymProblems,
+  nearSynonymReport,
   sharedSenses,
   validateWords,
   WORD_CATEGORIES,
 } from '../../scripts/validate-words';
 import type { WordEntry } from '../../src/models/wordEntry';
+import { shippedNearSynonyms } from '../../src/utils/nearSynonyms';
 import { QuizController } from '../../src/utils/quizcontroller';
 import { Random } from '../../src/utils/random';
-import { meaningsOverlap } from '../../src/utils/senses';
+import { sensesOf } from '../../src/utils/senses';
 
 type Collections = Record<string, Record<string, Record<string, unknown>>>;
 
 // Read as bytes and decoded here, so an encoding slip in the file itself cannot hide behind a loader.
 const shipped: Collections = JSON.parse(readFileSync('src/data/words.json', 'utf8'));
 const fixture: Collections = JSON.parse(readFileSync('tests/fixtures/words.json', 'utf8'));
+const shippedTable: unknown = JSON.parse(readFileSync('src/data/nearSynonyms.json', 'utf8'));
 
 function broken(change: (data: Collections) => void): Collections {
   const copy = structuredClone(shipped);
@@ -36,7 +40,7 @@ function keepFirst(data: Collections, category: string, count: number): void {
 describe('the shipped word collection', () => {
   // 500 draws of the whole collection: seconds of work on a loaded machine, so more than the default
   // time is allowed (what it checks does not depend on how long it takes).
-  it('makes quizzes whose four choices never share a sense, however many senses its words share', {
+  it('makes quizzes that never offer as wrong a meaning the near-synonym table marks as right', {
     timeout: 60_000,
   }, () => {
     const all: WordEntry[] = WORD_CATEGORIES.flatMap((c) =>
@@ -46,22 +50,30 @@ describe('the shipped word collection', () => {
         Selected: false,
       })),
     );
+    const table = shippedNearSynonyms();
     const random = new Random([7, 7, 7, 7]);
-    let quizzes = 0;
+    const unfair: string[] = [];
     for (let draw = 0; draw < 500; draw++) {
       const six = Array.from({ length: 6 }, () => all[random.nextInt(all.length)]);
-      if (!QuizController.hasEnoughChoices(six)) continue;
-      quizzes++;
-      const quiz = new QuizController(six);
+      const quiz = new QuizController(six, random);
+      // A pick without three really wrong meanings for a question is drawn again by the list screen.
+      if (!quiz.isFair()) {
+        unfair.push(six.map((w) => w.English).join(' '));
+        continue;
+      }
       quiz.createQuiz();
       for (const q of quiz.questions) {
-        expect(q.option).toContain(q.answer);
-        for (const [i, a] of q.option.entries())
-          for (const b of q.option.slice(i + 1)) expect(meaningsOverlap(a, b)).toBe(false);
+        const right = table.rightSenses(q.question, q.answer);
+        const traps = q.option.filter((o) => o !== q.answer && sensesOf(o).some((s) => right.has(s)));
+        expect(traps, `${q.question}: ${q.option.join(' / ')}`).toEqual([]);
       }
     }
-    // Six saved words picked at random almost always make a quiz; the rest are refused plainly.
-    expect(quizzes).toBeGreaterThan(450);
+    // Six words taken at random almost always leave three really wrong meanings for each question.
+    expect(unfair.length, unfair.join('\n')).toBeLessThan(25);
+  });
+
+  it('has a near-synonym table whose every rendering names an entry', () => {
+    expect(nearSynonymProblems(shippedTable, shipped)).toEqual([]);
   });
 
   it('is valid', () => {
@@ -187,6 +199,7 @@ describe('validateWords', () => {
     const { stdout } = await cli('src/data/words.json');
     expect(stdout).toMatch(/^category +words +median rank +within top 5000 +rarest ten\nverbs +\d+ /);
     expect(stdout).toMatch(/^senses shared by different English words: \d+$/m);
+    expect(stdout).toMatch(/^near-synonym groups: \d+$/m);
     expect(stdout).toMatch(/valid \(verbs \d+, nouns \d+, adverbs \d+, adjectives \d+, conjunctions \d+\)/);
 
     const bad = join(mkdtempSync(join(tmpdir(), 'words-')), 'words.json');
@@ -195,6 +208,68 @@ describe('validateWords', () => {
       code: 1,
       stderr: expect.stringMatching(/verbs\/0: "English" must be a string[\s\S]*1 problem$/m),
     });
+  });
+});
+
+describe('the near-synonym table', () => {
+  const good = { groups: [['gitmek', 'gelmek']], alsoRight: { often: ['her zaman'] } };
+
+  it('lets a table pass whose renderings are all meanings of the collection', () => {
+    expect(nearSynonymProblems(good, fixture)).toEqual([]);
+  });
+
+  it.each<[string, unknown, RegExp]>([
+    [
+      'a rendering that names no entry',
+      { groups: [['gitmek', 'koşmak']], alsoRight: {} },
+      /group 1: "koşmak" names no entry/,
+    ],
+    [
+      'an extra that names no entry',
+      { groups: [], alsoRight: { go: ['yürümek'] } },
+      /go: "yürümek" names no entry/,
+    ],
+    [
+      'two senses in one rendering',
+      { groups: [['gitmek', 'yemek, içmek']], alsoRight: {} },
+      /"yemek, içmek" must be one sense/,
+    ],
+    [
+      'a rendering not folded',
+      { groups: [['Gitmek', 'gelmek']], alsoRight: {} },
+      /"Gitmek" must be one sense in lower case/,
+    ],
+    ['a group of one', { groups: [['gitmek']], alsoRight: {} }, /group 1 needs two renderings or more/],
+    [
+      'a rendering twice in a group',
+      { groups: [['ev', 'ada', 'ev']], alsoRight: {} },
+      /group 1 names a rendering twice/,
+    ],
+    [
+      'an English word not in the collection',
+      { groups: [], alsoRight: { run: ['gitmek'] } },
+      /run is no English word/,
+    ],
+    [
+      "an extra that is the word's own meaning",
+      { groups: [], alsoRight: { go: ['gitmek'] } },
+      /go: "gitmek" is its own meaning already/,
+    ],
+    ['an empty list of extras', { groups: [], alsoRight: { go: [] } }, /go must list one rendering or more/],
+    ['no groups', { alsoRight: {} }, /"groups" must be a list/],
+    ['an unknown key', { ...good, notWith: {} }, /unexpected key "notWith"/],
+    ['a list for the table', [], /the table must be a map/],
+  ])('reports %s', (_, table, message) => {
+    expect(nearSynonymProblems(table, fixture)).toContainEqual(expect.stringMatching(message));
+  });
+
+  it('reports its groups and extras with the entries they tie', () => {
+    expect(nearSynonymReport(good, fixture)).toEqual([
+      'near-synonym groups: 1',
+      '  "gitmek" (verbs/go) = "gelmek" (verbs/come)',
+      'words with renderings also right one way: 1',
+      '  often ← "her zaman" (adverbs/always)',
+    ]);
   });
 });
 
