@@ -1,12 +1,12 @@
 // The main road once in WebKitGTK (Debian's webkit2gtk-driver and its MiniBrowser, under xvfb),
-// over classic WebDriver: `xvfb-run -a npx tsx scripts/webkit-road.ts` after `npm run build`.
+// over classic WebDriver: `xvfb-run -a npx tsx tests/webkit/road.ts` after `npm run build`.
 // WebKit's WebDriver turns touch into mouse input, so the strokes here are mouse drags. Prints one
 // line per step and what it saw; exits non-zero at the first step that fails.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
-import { locate } from '../tests/gecko/support/firefox';
-import { startStaticServer } from '../tools/serve';
+import { locate } from '../gecko/support/firefox';
+import { startStaticServer } from '../../tools/serve';
 
 const driverPath = process.env.WEBKIT_DRIVER ?? '/usr/bin/WebKitWebDriver';
 const miniBrowser = process.env.WEBKIT_BROWSER ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
