@@ -151,6 +151,9 @@ export default defineConfig({
       // every other file: listed once, with its content's hash.
       manifest: false,
       injectManifest: {
+        // A classic script, as it is registered: one file with nothing to split (the module
+        // format's single-file option is a deprecated one under this bundler).
+        rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,png,svg,ico,wasm,db,json,webmanifest}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // Only a hashed name is a version by itself; every other file (the logo, the database
