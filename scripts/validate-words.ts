@@ -336,6 +336,20 @@ export interface SharedSense {
 export function sharedSenses(data: unknown): SharedSense[] {
   if (!isPlainObject(data)) return [];
   const bySense = new Map<string, Map<string, string[]>>();
+  for (const { category, english, sense } of wordSenses(data)) {
+    const words = bySense.get(sense) ?? new Map<string, string[]>();
+    bySense.set(sense, words);
+    words.set(english, [...(words.get(english) ?? []), `${category}/${english}`]);
+  }
+  return [...bySense]
+    .filter(([, words]) => words.size > 1)
+    .map(([sense, words]) => ({ sense, words: [...words.values()].flat() }));
+}
+
+/** Each sense of each well-formed word, with its category and its English in lower case. */
+function* wordSenses(
+  data: Record<string, unknown>,
+): Generator<{ category: string; english: string; sense: string }> {
   for (const category of WORD_CATEGORIES) {
     const docs = data[category];
     if (!isPlainObject(docs)) continue;
@@ -343,18 +357,9 @@ export function sharedSenses(data: unknown): SharedSense[] {
       if (!isPlainObject(doc) || typeof doc[ENGLISH] !== 'string' || typeof doc[TURKISH] !== 'string')
         continue;
       const english = doc[ENGLISH].toLowerCase();
-      for (const sense of sensesOf(doc[TURKISH])) {
-        const words = bySense.get(sense) ?? new Map<string, string[]>();
-        bySense.set(sense, words);
-        const places = words.get(english) ?? [];
-        places.push(`${category}/${english}`);
-        words.set(english, places);
-      }
+      for (const sense of sensesOf(doc[TURKISH])) yield { category, english, sense };
     }
   }
-  return [...bySense]
-    .filter(([, words]) => words.size > 1)
-    .map(([sense, words]) => ({ sense, words: [...words.values()].flat() }));
 }
 
 function describeShared({ sense, words }: SharedSense): string {
@@ -367,18 +372,8 @@ export const NEAR_SYNONYMS_FILE = 'nearSynonyms.json';
 /** Per sense, the entries ("category/english") whose meaning gives it. */
 function entriesBySense(data: Record<string, unknown>): Map<string, string[]> {
   const bySense = new Map<string, string[]>();
-  for (const category of WORD_CATEGORIES) {
-    const docs = data[category];
-    if (!isPlainObject(docs)) continue;
-    for (const doc of Object.values(docs)) {
-      if (!isPlainObject(doc) || typeof doc[ENGLISH] !== 'string' || typeof doc[TURKISH] !== 'string')
-        continue;
-      for (const sense of sensesOf(doc[TURKISH])) {
-        const places = bySense.get(sense) ?? [];
-        places.push(`${category}/${doc[ENGLISH].toLowerCase()}`);
-        bySense.set(sense, places);
-      }
-    }
+  for (const { category, english, sense } of wordSenses(data)) {
+    bySense.set(sense, [...(bySense.get(sense) ?? []), `${category}/${english}`]);
   }
   return bySense;
 }
