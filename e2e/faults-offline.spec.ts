@@ -50,7 +50,7 @@ test('offline, the app starts from its cache, plays the shipped words and stores
   ).toBeVisible();
 });
 
-test('offline with a cloud configuration, the puzzle keeps waiting and the app stays usable', async ({
+test('offline with a cloud configuration, the puzzle says so and the app stays usable', async ({
   context,
 }) => {
   // A configured project whose server cannot be reached (nothing listens on that port).
@@ -61,14 +61,17 @@ test('offline with a cloud configuration, the puzzle keeps waiting and the app s
     };
   });
   const page = await startOffline(context);
+  await context.setOffline(true);
   await top(page).getByRole('button', { name: 'Play' }).tap();
   await top(page).getByRole('button', { name: 'Nouns' }).tap();
   const failed = page.waitForEvent('console', { predicate: (m) => m.type() === 'error', timeout: 30_000 });
   await top(page).getByRole('button', { name: 'Play', exact: true }).tap();
-  await expect(top(page).getByRole('status')).toHaveText('Creating a puzzle');
-  // Once the read has failed, the waiting view stays as it is.
+  // Once the read has failed, the waiting view says why, under the indicator.
   await failed;
-  await expect(top(page).getByRole('status')).toHaveText('Creating a puzzle');
+  await expect(top(page).getByRole('status')).toHaveText(
+    'The words of this category cannot be read: this device is offline.',
+  );
+  await expect(top(page).getByRole('progressbar')).toBeVisible();
   await expect(top(page).locator('[role="grid"]')).toHaveCount(0);
 
   // Back to the chooser, back home, and the word list still opens.

@@ -1,5 +1,5 @@
 import { readFile, stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -49,6 +49,15 @@ async function precompressed(
   return undefined;
 }
 
+/** The request's path, decoded; undefined when its escapes are malformed (`/%E0%A4%A`). */
+function pathOf(url: string | undefined): string | undefined {
+  try {
+    return decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+  } catch {
+    return undefined;
+  }
+}
+
 export interface StaticServer {
   url: string;
   /** Serves another folder of the app from now on. */
@@ -72,8 +81,22 @@ export interface ServeOptions {
 export async function startStaticServer(dir: string, options: ServeOptions = {}): Promise<StaticServer> {
   let appDir = resolve(dir);
   const testDir = options.testPages && resolve(options.testPages);
-  const server: Server = createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  const server: Server = createServer((req, res) => {
+    // A request the server cannot answer fails that request alone: one bad path must not take
+    // down the server under a whole test or bench run.
+    answer(req, res).catch((error: unknown) => {
+      console.error(`serve: ${req.url}:`, error);
+      if (res.headersSent) res.destroy();
+      else res.writeHead(500).end();
+    });
+  });
+
+  async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const path = pathOf(req.url);
+    if (path === undefined) {
+      res.writeHead(400).end();
+      return;
+    }
     const underTests = testDir !== undefined && path.startsWith(testPagesBase);
     const rootDir = underTests ? testDir : appDir;
     const rel = normalize(underTests ? path.slice(testPagesBase.length) : path).replace(/^([/\\])+/, '');
@@ -116,7 +139,7 @@ export async function startStaticServer(dir: string, options: ServeOptions = {})
     options.onFile?.(`${underTests ? testPagesBase : '/'}${relative(rootDir, file).split(sep).join('/')}`);
     res.writeHead(200, headers);
     res.end(body);
-  });
+  }
   await new Promise<void>((r) => server.listen(options.port ?? 0, '127.0.0.1', r));
   const { port } = server.address() as AddressInfo;
   return {

@@ -313,8 +313,8 @@ describe('puzzle screen', () => {
 
   it.each([
     ['mylist', 'false', 'Not enough words'],
-    ['nouns', 'false', 'Creating a puzzle'],
-    ['nouns', 'reject', 'Creating a puzzle'],
+    ['nouns', 'false', 'This category has too few playable words.'],
+    ['nouns', 'reject', 'The words of this category cannot be read: the word collection failed.'],
   ] as const)('over "%s" with a pick that yields %s, waits showing "%s"', async (kind, outcome, text) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     fake.outcome = outcome;

@@ -149,6 +149,8 @@ describe('cloud words below the floor are drawn past', () => {
     { name: 'a hyphen', english: 'ice-cream' },
     { name: 'a space', english: 'ice cream' },
     { name: 'a leading combining mark', english: '\u0301ab' },
+    { name: 'a mark with no precomposed form', english: 'Q\u0303UAIL' },
+    { name: 'a letter whose capital has no precomposed form', english: '\u01f0ump' },
     { name: 'a meaning of 201 characters', english: 'bird', turkish: long },
     { name: 'a meaning of 201 astral characters', english: 'bird', turkish: '𝔸'.repeat(201) },
   ])('$name', async ({ english, turkish }) => {
@@ -166,6 +168,7 @@ describe('cloud words below the floor are drawn past', () => {
     { name: 'two letters', english: 'go' },
     { name: 'twelve letters', english: 'photographer' },
     { name: 'Turkish and accented letters', english: 'çağ' },
+    { name: 'a precomposed capital', english: 'Été' },
     {
       name: 'a decomposed accent, twelve cells once composed',
       english: 'caf\u00e9abcdefgh',

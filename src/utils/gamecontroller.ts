@@ -35,8 +35,8 @@ export const MAX_CLOUD_CELLS = 12;
 /** Longest meaning a cloud word may carry: the quiz must still show four of them at once. */
 export const MAX_CLOUD_MEANING = 200;
 
-/** Letters only, each optionally followed by combining marks. */
-const LETTERS_ONLY = /^(?:\p{L}\p{M}*)+$/u;
+/** One letter, one character: what a cell can hold. */
+const ONE_LETTER = /^\p{L}$/u;
 
 /**
  * The least a cloud word must be to enter a puzzle. The collection's own validator is stricter;
@@ -44,10 +44,11 @@ const LETTERS_ONLY = /^(?:\p{L}\p{M}*)+$/u;
  * missing document rather than making a board that cannot be played or finished.
  */
 export function isPlayableCloudWord(english: string, turkish: string | null): boolean {
-  const normal = english.normalize('NFC');
-  const cells = lettersOf(normal).length;
-  if (cells < MIN_CLOUD_CELLS || cells > MAX_CLOUD_CELLS) return false;
-  if (!LETTERS_ONLY.test(normal.toUpperCase())) return false;
+  // The cells as they are laid: composed, then upper-cased. A mark with no precomposed form left
+  // with its letter ("Q\u0303", or "\u01F0" whose capital is "J\u030C") would take a cell of its own.
+  const cells = lettersOf(english.normalize('NFC'));
+  if (cells.length < MIN_CLOUD_CELLS || cells.length > MAX_CLOUD_CELLS) return false;
+  if (!cells.every((cell) => ONE_LETTER.test(cell))) return false;
   return turkish === null || Array.from(turkish).length <= MAX_CLOUD_MEANING;
 }
 
@@ -68,8 +69,17 @@ function turkishOf(value: unknown, where: string): string | null {
   return value;
 }
 
+/** The collection's word count for a category is missing or cannot be drawn from. */
+export class MalformedCollectionError extends Error {
+  override readonly name = 'MalformedCollectionError';
+}
+
+/** Most ids one draw can choose among: "-1" to n − 1 is n + 1 of them. */
+const MAX_DRAWN_IDS = 0x100000000;
+
 function assertCount(n: number): void {
-  if (!Number.isInteger(n) || n < 0) throw new Error(`cannot draw from a category of ${n} words`);
+  if (!Number.isInteger(n) || n < 0 || n + 1 > MAX_DRAWN_IDS)
+    throw new MalformedCollectionError(`cannot draw from a category of ${n} words`);
 }
 
 /** Picks six distinct words, from a cloud category or from the saved list, for one puzzle or quiz. */
@@ -111,10 +121,12 @@ export class GameController {
     if (count) {
       const len = count.len;
       if (len !== undefined && (typeof len !== 'number' || !Number.isInteger(len)))
-        throw new Error(`the word count of "${kind}" is not an integer: ${JSON.stringify(len)}`);
+        throw new MalformedCollectionError(
+          `the word count of "${kind}" is not an integer: ${JSON.stringify(len)}`,
+        );
       this.listLength = len;
     }
-    if (this.listLength === undefined) throw new Error(`no word count for "${kind}"`);
+    if (this.listLength === undefined) throw new MalformedCollectionError(`no word count for "${kind}"`);
     return this.createList(this.listLength, kind);
   }
 

@@ -1,6 +1,7 @@
 import { type Kind, savedListKind } from '../models/kind';
 import { Changes } from '../platform/ui/changes';
 import { BoardController } from './boardcontroller';
+import { tooFewPlayableSentence, unreadCategorySentence } from './cloudFailure';
 import type { DataBaseHelper } from './databasehelper';
 import { MyFireBaseHelper } from './firebasehelper';
 import { GameController } from './gamecontroller';
@@ -38,7 +39,7 @@ export class PuzzleSession {
   start(): void {
     if (this.started) return;
     this.started = true;
-    // A failed start or pick leaves the waiting view as it is; the console keeps the cause.
+    // A failed start or pick has said why in the status line; the console keeps the cause.
     this.run().catch((error: unknown) => console.error(error));
   }
 
@@ -57,22 +58,38 @@ export class PuzzleSession {
       } catch (error) {
         // The saved list cannot be read (no store in this window, a full disk at start, a tab that
         // does not answer): said under the indicator rather than "Creating a puzzle" for ever.
-        this.statusText = unreadListSentence(error);
-        this.changes.changed();
+        this.tell(unreadListSentence(error));
         throw error;
       }
       if (!enough) {
-        this.statusText = 'Not enough words';
-        this.changes.changed();
+        this.tell('Not enough words');
         return;
       }
     } else {
       this.fireBaseHelper = new MyFireBaseHelper();
       this.gameController = new GameController({ fireBaseHelper: this.fireBaseHelper });
-      await this.fireBaseHelper.firebaseStart();
-      if ((await this.gameController.gameManager(this.kind)) !== true) return;
+      let enough: boolean;
+      try {
+        await this.fireBaseHelper.firebaseStart();
+        enough = await this.gameController.gameManager(this.kind);
+      } catch (error) {
+        // As on the saved list's road: why, under the indicator, rather than "Creating a puzzle"
+        // for ever. While reads are still under way it keeps saying "Creating a puzzle".
+        this.tell(unreadCategorySentence(error));
+        throw error;
+      }
+      if (!enough) {
+        this.tell(tooFewPlayableSentence);
+        return;
+      }
     }
     this.preparePuzzle(this.gameController);
+    this.changes.changed();
+  }
+
+  /** The waiting view's status line from now on. */
+  private tell(statusText: string): void {
+    this.statusText = statusText;
     this.changes.changed();
   }
 

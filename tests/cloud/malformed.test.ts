@@ -1,10 +1,14 @@
 // Malformed word data in the cloud, read through the real SDK from the emulator: every case must end
 // in its one defined outcome (an error, false, or a valid grid) within a bounded number of reads.
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setLogLevel } from 'firebase/firestore/lite';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { Kind } from '../../src/models/kind';
+import type { DataBaseHelper } from '../../src/utils/databasehelper';
 import { MyFireBaseHelper } from '../../src/utils/firebasehelper';
 import { GameController } from '../../src/utils/gamecontroller';
 import { PuzzleGenerator } from '../../src/utils/puzzlegenerator';
+import { PuzzleSession } from '../../src/utils/puzzleSession';
 
 type Outcome = 'error' | 'false' | 'grid';
 
@@ -65,6 +69,16 @@ beforeAll(async () => {
     ...c.words.map((w, i) => ({ update: { name: `${root}/${c.kind}/${i}`, fields: toFields(w) } })),
   ]);
   await emulator('POST', `/v1/${root}:commit`, { writes });
+  // Every document may be read, but for the count of the category "refused".
+  const rules = `rules_version = '2';
+service cloud.firestore {
+  match /databases/{database}/documents {
+    match /{category}/{id} { allow get: if !(category == 'listlen' && id == 'refused'); }
+  }
+}`;
+  await emulator('PUT', `/emulator/v1/projects/${PROJECT}:securityRules`, {
+    rules: { files: [{ name: 'firestore.rules', content: rules }] },
+  });
 });
 
 afterAll(() => {
@@ -77,8 +91,8 @@ function expectValidGrid(grid: string[][], size: number, words: readonly string[
   for (const row of grid) {
     expect(row.length).toBe(size);
     for (const cell of row) {
-      expect(Array.from(cell)).toHaveLength(1);
-      expect(cell).not.toBe('#');
+      // One letter a cell: never a mark left alone, never the empty marker.
+      expect(cell).toMatch(/^\p{L}$/u);
     }
   }
   const directions = [
@@ -138,5 +152,97 @@ describe('malformed cloud word data', () => {
       generator.size,
       game.wordMapList.map((e) => String(e.English).toUpperCase()),
     );
+  });
+});
+
+/** A puzzle screen's session over a category, started; `shown` once it has something new to show. */
+function started(kind: string): { session: PuzzleSession; shown: Promise<PuzzleSession> } {
+  const session = new PuzzleSession(kind as Kind, {} as DataBaseHelper);
+  const shown = new Promise<PuzzleSession>((resolve) => {
+    const stop = session.changes.subscribe(() => {
+      stop();
+      resolve(session);
+    });
+  });
+  session.start();
+  return { session, shown };
+}
+
+const settled = (kind: string) => started(kind).shown;
+
+const unread = 'The words of this category cannot be read:';
+
+describe('what the waiting view says over a cloud category', () => {
+  // The SDK logs every failed request; the failures are what these cases make.
+  beforeAll(() => setLogLevel('silent'));
+  afterAll(() => setLogLevel('warn'));
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const said: Record<Outcome, string> = {
+    error: `${unread} the word collection is damaged.`,
+    false: 'This category has too few playable words.',
+    grid: 'Creating a puzzle',
+  };
+
+  it.each(corpus.cases.map((c) => [c.name, c] as const))('%s', { timeout: 20_000 }, async (_, c) => {
+    // The cause of a failure goes to the console, as the screen's own; not here.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const session = await settled(c.kind);
+    expect({ status: session.statusText, ready: session.ready }).toEqual({
+      status: said[c.outcome],
+      ready: c.outcome === 'grid',
+    });
+  });
+
+  const realFetch = globalThis.fetch;
+  const failingFetch = () => Promise.reject(new TypeError('fetch failed'));
+
+  it.each([
+    { name: 'offline', fetch: failingFetch, onLine: false, status: `${unread} this device is offline.` },
+    {
+      name: 'no answer, though online',
+      fetch: failingFetch,
+      onLine: true,
+      status: `${unread} the word collection cannot be reached.`,
+    },
+    { name: 'refused', kind: 'refused', status: `${unread} the word collection refused access.` },
+  ])('$name: "$status"', async ({ fetch, onLine, kind, status }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    if (fetch) vi.stubGlobal('fetch', fetch);
+    if (onLine !== undefined) vi.stubGlobal('navigator', { onLine });
+    const session = await settled(kind ?? 'decomposed');
+    expect(session.statusText).toBe(status);
+    expect(session.ready).toBe(false);
+  });
+
+  it('keeps "Creating a puzzle" while a slow network is still answering', async () => {
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    let asked = () => {};
+    const firstAsked = new Promise<void>((resolve) => {
+      asked = resolve;
+    });
+    vi.stubGlobal('fetch', async (...args: Parameters<typeof fetch>) => {
+      asked();
+      await gate;
+      return realFetch(...args);
+    });
+    const { session, shown } = started('decomposed');
+    await firstAsked;
+    expect({ status: session.statusText, changes: session.changes.snapshot() }).toEqual({
+      status: 'Creating a puzzle',
+      changes: 0,
+    });
+    open();
+    await shown;
+    expect({ status: session.statusText, ready: session.ready }).toEqual({
+      status: 'Creating a puzzle',
+      ready: true,
+    });
   });
 });

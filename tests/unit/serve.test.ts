@@ -42,6 +42,14 @@ describe('the static server', () => {
     expect(res.status).toBeGreaterThanOrEqual(400);
   });
 
+  it.each(['/%E0%A4%A', '/%', '/__tests__/%ZZ.html'])(
+    'answers the malformed path %s with 400 and goes on serving',
+    async (path) => {
+      expect((await fetch(new URL(path, server.url))).status).toBe(400);
+      expect((await fetch(server.url)).status).toBe(200);
+    },
+  );
+
   it("sends the build's headers with the app's answers, not with the test pages'", async () => {
     const app = await fetch(server.url);
     expect(app.headers.get('content-security-policy')).toBe("default-src 'self'");

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import words from '../../../tests/fixtures/words.json';
 import { createEmbeddedCollection, startEmbeddedCollection } from './embeddedCollection';
 
@@ -33,4 +33,17 @@ describe('shipped word collection', () => {
     await expect(bad.readDoc('verbs', '0')).rejects.toThrow(/malformed/);
     await expect(startEmbeddedCollection(async () => ({ default: [] }))).rejects.toThrow(/malformed/);
   });
+
+  it.each([true, false])('takes a chunk that did not arrive for the network, online: %s', async (onLine) => {
+    vi.stubGlobal('navigator', { onLine });
+    const missing = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await expect(startEmbeddedCollection(missing)).rejects.toMatchObject({
+      name: 'CollectionUnreachableError',
+      offline: !onLine,
+    });
+  });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
 });

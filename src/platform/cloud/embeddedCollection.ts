@@ -1,3 +1,4 @@
+import { loadChunk } from './collectionErrors';
 import type { DocFields, WordCollection } from './wordCollection';
 
 /** Collection name → document id → fields: the shipped collection in the cloud's document model. */
@@ -36,7 +37,7 @@ export const loadShippedWords = (): Promise<{ default: unknown }> => import('../
 export async function startEmbeddedCollection(
   load: () => Promise<{ default: unknown }> = loadShippedWords,
 ): Promise<EmbeddedCollection> {
-  const data = (await load()).default;
+  const data = (await loadChunk(load)).default;
   if (!isPlainObject(data)) throw new Error('The shipped word collection is malformed');
   return createEmbeddedCollection(data as WordCollections);
 }

@@ -1,5 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { Firestore } from 'firebase/firestore/lite';
+import { collectionFailure, loadChunk } from './collectionErrors';
 import { readCloudConfig, splitHost } from './platformDefaults';
 import type { WordCollection } from './wordCollection';
 
@@ -28,7 +29,9 @@ const defaultDatabase = '(default)';
 export async function startFirestoreCollection(): Promise<FirestoreCollection> {
   const config = readCloudConfig();
   if (!config) throw new Error('No cloud project is configured');
-  const [appSdk, lite] = await Promise.all([import('firebase/app'), import('firebase/firestore/lite')]);
+  const [appSdk, lite] = await loadChunk(() =>
+    Promise.all([import('firebase/app'), import('firebase/firestore/lite')]),
+  );
   const { getApp, getApps, initializeApp } = appSdk;
   // Exported at run time, left out of the public typings.
   const { _getProvider } = appSdk as unknown as { _getProvider: ProviderOf };
@@ -53,7 +56,9 @@ export async function startFirestoreCollection(): Promise<FirestoreCollection> {
     source: 'cloud',
     db,
     async readDoc(collection, id) {
-      const snapshot = await lite.getDoc(lite.doc(db, collection, id));
+      const snapshot = await lite.getDoc(lite.doc(db, collection, id)).catch((error: unknown) => {
+        throw collectionFailure(error);
+      });
       return snapshot.exists() ? snapshot.data() : undefined;
     },
   };
