@@ -50,7 +50,9 @@ function startChooserHtml(): string {
   const plain = markup.replace(/<style data-[^>]*>/, '<style>');
   if (plain.includes('data-href')) throw new Error("the chooser's sheet is still marked as React's");
   return [
-    `<style>#${startChooserId} { position: fixed; inset: 0; overflow: hidden; }\n${dialogFrameCss}</style>`,
+    // Each of the app's entries is a layer of its own: the home screen's round buttons stay under the dialog.
+    `<style>#${startPictureId} > .home-screen { isolation: isolate; }\n` +
+      `#${startChooserId} { position: fixed; inset: 0; overflow: hidden; }\n${dialogFrameCss}</style>`,
     `<div id="${startChooserId}" hidden>${plain}</div>`,
   ].join('');
 }
