@@ -13,7 +13,6 @@ const RUNS = 5;
 /** DevTools' "Slow 4G" with a CPU four times slower: a slow phone. */
 const SLOW = { latency: 562.5, downloadThroughput: (1.47e6 / 8) | 0, uploadThroughput: (675e3 / 8) | 0 };
 const SLOW_CPU = 4;
-const TAP_EVERY_MS = 50;
 
 export default async function coldStart(): Promise<BenchRow[]> {
   const server = await serveApp();
@@ -93,10 +92,11 @@ async function firstPaintBytes(url: string): Promise<BenchRow[]> {
 
 /**
  * A first visit on a slow phone (fresh on-disk profile, the network and CPU throttled through CDP,
- * the page served gzipped): the first paint of the page (the static home picture) and the moment a
- * tap on Play first opens the play dialog. A finger taps Play every 50 ms from navigation on, so a
- * tap made early counts as the person's tap would: carried out when the app is ready, or lost and
- * tried again. The gap is what a person sees as "it looks ready but does nothing".
+ * the page served gzipped): the first paint of the page (the static home picture) and the moment
+ * a category of the play dialog works after one tap on Play at the first paint: on screen, not
+ * covered and wired to a handler (the start picture's script or the app's), as a check in the page
+ * finds it at a frame, timed by `performance.now()` in the check. The gap is what a person sees as
+ * "it looks ready but does nothing".
  */
 async function paintedToWorking(url: string): Promise<BenchRow[]> {
   const painted: number[] = [];
@@ -118,13 +118,23 @@ async function paintedToWorking(url: string): Promise<BenchRow[]> {
           new PerformanceObserver((list) => {
             for (const e of list.getEntries()) if (e.name === 'first-paint') w.__paintedAt ??= e.startTime;
           }).observe({ type: 'paint', buffered: true });
-          new MutationObserver(() => {
-            if (
-              w.__dialogAt === undefined &&
-              document.querySelector('[role="dialog"] [aria-label="Category"]')
-            )
-              w.__dialogAt = performance.now();
-          }).observe(document, { childList: true, subtree: true });
+          const works = () => {
+            const b = document.querySelector('[role="dialog"] [aria-label="Category"] button');
+            if (!b) return false;
+            const r = b.getBoundingClientRect();
+            const hit = r.width > 0 && document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+            if (!hit || !b.contains(hit)) return false;
+            return (
+              Object.keys(b).some((k) => k.startsWith('__reactProps')) ||
+              (b.closest('#start-chooser') !== null &&
+                document.documentElement.dataset.startChooser !== undefined)
+            );
+          };
+          const check = () => {
+            if (works()) w.__dialogAt = performance.now();
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
         });
         const at = play as { x: number; y: number };
         const navigation = page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
@@ -149,11 +159,11 @@ async function paintedToWorking(url: string): Promise<BenchRow[]> {
     },
     {
       group: g,
-      metric: 'navigation → Play opens the dialog',
+      metric: 'navigation → a category of the play dialog works, one tap on Play at the first paint',
       value: median(working) / 1000,
       unit: 's',
       spread: spread(working.map((v) => v / 1000)),
-      detail: { runsMs: working, tapEveryMs: TAP_EVERY_MS },
+      detail: { runsMs: working },
     },
     {
       group: g,
@@ -185,6 +195,7 @@ async function tapUntilDialog(
 ): Promise<{ painted: number; working: number }> {
   await navigation;
   const deadline = Date.now() + 60_000;
+  let tapped = false;
   for (;;) {
     const state = await page
       .evaluate(() => {
@@ -194,10 +205,13 @@ async function tapUntilDialog(
       .catch(() => ({ painted: undefined, dialog: undefined }));
     if (state.dialog !== undefined && state.painted !== undefined)
       return { painted: state.painted, working: state.dialog };
-    if (Date.now() > deadline) throw new Error('Play never opened the dialog');
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...at, id: 1 }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(TAP_EVERY_MS);
+    if (Date.now() > deadline) throw new Error('one tap on Play never opened a working chooser');
+    if (state.painted !== undefined && !tapped) {
+      tapped = true;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...at, id: 1 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
+    await page.waitForTimeout(20);
   }
 }
 

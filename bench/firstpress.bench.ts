@@ -4,7 +4,8 @@
 // handler runs counts) to the frame after the screen's content is in the page. Two kinds of start:
 // after a browser restart (a new browser process on the same profile: a phone reopening the app)
 // and in a new tab of a browser that is already running. The home screen is left alone for 2 s
-// before the first press, as a person takes a moment to reach for a button. Rows are planted by the
+// before the first press, as a person takes a moment to reach for a button, so the idle-time
+// warm-ups have run; and, after a restart, pressed as soon as it is up, before they have. Rows are planted by the
 // test-only store module in a page of their own, closed again before the app starts. A press is
 // one real tap (touch down and up). CPU throttling slows the page's main thread only: the store's
 // worker runs at full speed in the ÷4 rows.
@@ -65,7 +66,7 @@ async function back(page: Page, depth: number): Promise<void> {
   while ((await stackDepth(page)) > depth) await page.goBack();
 }
 
-type Start = 'browser restart' | 'new tab';
+type Start = 'browser restart' | 'new tab' | 'browser restart, no idle';
 
 /**
  * A fresh run of the app: after a browser restart the browser is started anew on the profile,
@@ -77,7 +78,7 @@ async function startApp(
   url: string,
   cpu: number,
 ): Promise<[Page, CDPSession]> {
-  if (how === 'browser restart') {
+  if (how !== 'new tab') {
     await browser.context.close();
     browser.context = await browser.relaunch();
   }
@@ -88,7 +89,7 @@ async function startApp(
   const cdp = await throttle(context, page, cpu, false);
   await page.goto(url);
   await page.locator('[data-route] [aria-label="Play"]').waitFor();
-  await page.waitForTimeout(IDLE_MS);
+  if (how !== 'browser restart, no idle') await page.waitForTimeout(IDLE_MS);
   return [page, cdp];
 }
 
@@ -111,7 +112,7 @@ export default async function firstPress(): Promise<BenchRow[]> {
     await first.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    const starts: Start[] = ['browser restart', 'new tab'];
+    const starts: Start[] = ['browser restart', 'new tab', 'browser restart, no idle'];
     for (const cpu of [1, 4]) {
       for (const how of starts) {
         const s: Series = {};

@@ -1,15 +1,18 @@
-// What a start costs when nobody touches the screen: from the load event to 10 s after it, at CPU
-// ÷4, the renderer's main-thread busy time, its long tasks after the home screen works, the time
+// What a start costs when nobody touches the screen: from navigation to 10 s after it, on a slow
+// phone (Slow 4G, CPU ÷4), the renderer's main-thread busy time, its long tasks after the home screen works, the time
 // of its other threads (compile, the store's worker, the stroke painter), and the page renderer's
 // private memory at the end. A first visit (fresh on-disk profile, the service worker installing)
 // and a repeat start (a new browser process on the same profile, the build served by the service
-// worker). The network is not throttled here: a slow link would only move the same work later.
+// worker). Counted from navigation, not from the load event, so that a build that fires its load
+// event later is not let off the work before it. The network throttling applies to the page, not to
+// the service worker's own fetches; CPU throttling to the main thread only, so the other threads'
+// time (compile, the workers, the service worker) is reported beside it, at full speed.
 import { randomUUID } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright';
 import { findBrowserPid, pageRendererMemory } from '../faults/support/processes';
 import { serveApp } from './support/app';
 import { newProfile, type Profile } from './support/profile';
-import { statRow } from './support/slowPhone';
+import { slowNetwork, statRow } from './support/slowPhone';
 import type { BenchRow } from './types';
 
 const RUNS = Number(process.env.IDLE_RUNS ?? 5);
@@ -65,7 +68,7 @@ function threadNames(events: readonly TraceEvent[]): Map<string, string> {
 }
 
 /**
- * Loads the app, leaves it alone for 10 s after the load event, and reads what it cost: with
+ * Loads the app, leaves it alone until 10 s after navigation, and reads what it cost: with
  * `traced`, the time of every thread (a trace); without, the memory (a trace's own buffers would
  * be counted).
  */
@@ -73,6 +76,8 @@ async function start(context: BrowserContext, url: string, marker: string, trace
   const page: Page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', slowNetwork);
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
   if (traced)
@@ -88,8 +93,8 @@ async function start(context: BrowserContext, url: string, marker: string, trace
   const [loadAt, now] = await read<[number, number]>(
     "[performance.getEntriesByType('navigation')[0].loadEventStart, performance.now()]",
   );
-  await new Promise((resolve) => setTimeout(resolve, Math.max(0, loadAt + WINDOW_MS - now)));
-  while ((await read<number>('performance.now()')) < loadAt + WINDOW_MS)
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, WINDOW_MS - now)));
+  while ((await read<number>('performance.now()')) < WINDOW_MS)
     await new Promise((resolve) => setTimeout(resolve, 50));
   const { homeWorks, longTasks } = await read<{ homeWorks: number; longTasks: [number, number][] }>(
     '({ homeWorks: window.__homeWorks, longTasks: window.__longTasks })',
@@ -108,12 +113,13 @@ async function start(context: BrowserContext, url: string, marker: string, trace
   await done;
 
   // The trace's clock is the browser's monotonic one in µs; the load event is the first
-  // "MarkLoad" of a main frame since the trace started (the blank tab had loaded before).
+  // "MarkLoad" of a main frame since the trace started (the blank tab had loaded before), and
+  // navigation came `loadAt` ms of the page's clock before it.
   const names = threadNames(events);
   const load = events.find((e) => e.name === 'MarkLoad' && e.args?.data?.isMainFrame);
   if (!load) throw new Error('no load event in the trace');
   const pagePid = load.pid;
-  const from = load.ts;
+  const from = load.ts - loadAt * 1000;
   const to = from + WINDOW_MS * 1000;
   let mainMs = 0;
   const otherMs: Record<string, number> = {};
@@ -178,11 +184,11 @@ export default async function idle(): Promise<BenchRow[]> {
     ['first visit', first],
     ['repeat start', repeat],
   ] as const) {
-    const group = `idle after load, CPU ÷${CPU} (median of ${RUNS}; other threads not throttled)`;
+    const group = `idle from navigation, Slow 4G, CPU ÷${CPU} (median of ${RUNS}; other threads not throttled)`;
     rows.push(
       statRow(
         group,
-        `${what}: main-thread busy, load → load + 10 s`,
+        `${what}: main-thread busy, navigation → navigation + 10 s`,
         runs.map((r) => r.mainMs),
         'ms',
         900,
@@ -196,14 +202,14 @@ export default async function idle(): Promise<BenchRow[]> {
       ),
       statRow(
         group,
-        `${what}: page renderer's private memory at load + 10 s`,
+        `${what}: page renderer's private memory at navigation + 10 s`,
         runs.map((r) => r.privateMB),
         'MB',
         32,
       ),
       statRow(
         group,
-        `${what}: page renderer's anonymous memory at load + 10 s`,
+        `${what}: page renderer's anonymous memory at navigation + 10 s`,
         runs.map((r) => r.anonymousMB),
         'MB',
       ),
@@ -213,7 +219,7 @@ export default async function idle(): Promise<BenchRow[]> {
       rows.push(
         statRow(
           group,
-          `${what}: thread ${t}, busy`,
+          `${what}: thread ${t}, busy, navigation → navigation + 10 s`,
           runs.map((r) => r.otherMs[t] ?? 0),
           'ms',
         ),

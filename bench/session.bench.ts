@@ -33,6 +33,8 @@ const ROUND_TIMEOUT_MS = 60_000;
 const DRAG_WINDOW = Math.max(1, Math.min(10, Math.floor(ROUNDS / 2)));
 const DRAG_MOVES = 30;
 const DRAG_REPEATS = 7;
+/** The drag is measured at a slow phone's CPU (÷4 on the main thread). */
+const DRAG_CPU = 4;
 const MB = 1024 * 1024;
 
 interface DragSample extends Drag {
@@ -155,6 +157,16 @@ interface Drag {
  * back to their first cell, so they select nothing. Median over several strokes.
  */
 async function measureDragMove(page: Page, cdp: CDPSession): Promise<Drag> {
+  // The strokes at a slow phone's speed (the page's main thread only), the rest of the round at full.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: DRAG_CPU });
+  try {
+    return await dragMoves(page, cdp);
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+async function dragMoves(page: Page, cdp: CDPSession): Promise<Drag> {
   const { cells } = await readPuzzle(page);
   const n = cells.length;
   const from = cells[0][0].centre;
@@ -247,7 +259,7 @@ function rows(cs: Checkpoint[], drag: DragComparison, seconds: number): BenchRow
   for (const c of cs)
     out.push({
       group: g,
-      metric: `drag move, round ${c.round}`,
+      metric: `drag move at CPU ÷${DRAG_CPU}, round ${c.round}`,
       value: c.dragMoveMs,
       unit: 'ms',
       detail: { boardSize: c.boardSize },
@@ -258,7 +270,7 @@ function rows(cs: Checkpoint[], drag: DragComparison, seconds: number): BenchRow
   ] as const)
     out.push({
       group: g,
-      metric: `drag move, ${which} ${samples.length} rounds (median, one board a round)`,
+      metric: `drag move at CPU ÷${DRAG_CPU}, ${which} ${samples.length} rounds (median, one board a round)`,
       value: ms,
       unit: 'ms',
       spread: spread(samples.map((d) => d.dragMoveMs)),

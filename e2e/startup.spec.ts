@@ -1,21 +1,8 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { holdEntry } from './support/startPicture';
 import { tap } from './support/touch';
 
 const names = ['Word list', 'Play', 'Profile'] as const;
-
-/** Holds the app's entry back until `release` is called: the start picture alone is up. */
-async function holdEntry(page: Page): Promise<() => Promise<void>> {
-  const held: Route[] = [];
-  let release = false;
-  await page.route(/\/assets\/index-[^/]+\.js$/, (route) => {
-    if (release) return route.continue();
-    held.push(route);
-  });
-  return async () => {
-    release = true;
-    for (const r of held) await r.continue();
-  };
-}
 
 async function boxes(page: Page) {
   const out: Record<string, unknown> = {};

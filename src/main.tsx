@@ -1,7 +1,8 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { HomePage } from './page/homepage';
+import { HomePage, startEntries } from './page/homepage';
 import { registerServiceWorker } from './platform/offline/registerServiceWorker';
+import { afterStartHistory } from './platform/start/startChooser';
 import { AppFrame } from './platform/ui/appFrame';
 import { whenIdle } from './platform/ui/idle';
 import { NavigationRoot } from './platform/ui/navigator';
@@ -18,7 +19,7 @@ export const appTitle = 'Pelinor';
 export function MyApp() {
   return (
     <AppFrame>
-      <NavigationRoot table={screenTable} initial={HomePage} />
+      <NavigationRoot table={screenTable} initial={HomePage} opened={startEntries} />
       <NoticeBar />
     </AppFrame>
   );
@@ -31,14 +32,17 @@ export function main(): void {
   if (!container) throw new Error('no #root element');
   const root = createRoot(container);
   // A transition lets React build the first tree in short slices instead of one long task;
-  // the page already shows a static picture of the home screen meanwhile.
-  startTransition(() => {
-    root.render(
-      <StrictMode>
-        <MyApp />
-      </StrictMode>,
-    );
-  });
+  // the page already shows a static picture of the home screen meanwhile, whose play dialog the
+  // home screen takes over (once the picture's last history step has landed).
+  afterStartHistory(() =>
+    startTransition(() => {
+      root.render(
+        <StrictMode>
+          <MyApp />
+        </StrictMode>,
+      );
+    }),
+  );
   // Once the home screen is up, and only when the main thread is idle: the other screens' code,
   // then the word store's worker and its WebAssembly, then a drawing off stage of a small puzzle
   // (its code compiled, its styles in the page), so that no first press waits.

@@ -1,12 +1,18 @@
 import { blue, red } from '@mui/material/colors';
 import { type KeyboardEvent, useRef } from 'react';
-import { useChanges } from '../platform/ui/changes';
-import { landscapeFrameQuery } from '../platform/ui/frame';
-import { useScreens } from '../utils/screens';
-import { isSelected, kindList, selectedKinds, selectionChanges, selectKind } from './home/categorySelection';
+import { useChanges } from '../platform/ui/changes.ts';
+import { landscapeFrameQuery } from '../platform/ui/frame.ts';
+import { useScreens } from '../utils/screens.ts';
+import {
+  isSelected,
+  kindList,
+  selectedKinds,
+  selectionChanges,
+  selectKind,
+} from './home/categorySelection.ts';
 
 // kept: the chooser's own names for the app-wide categories and flags, though they live beside it.
-export { isSelected, kindList } from './home/categorySelection';
+export { isSelected, kindList } from './home/categorySelection.ts';
 
 const labels = ['Verbs', 'Nouns', 'Adverbs', 'Adjectives', 'Conjunctions', 'Use my List'];
 

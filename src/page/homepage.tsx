@@ -1,7 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
+import { selectKind } from '../components/home/categorySelection';
 import type { HomeAction } from '../components/home/homeButtons';
 import { HomeView } from '../components/home/homeView';
+import { type Kind, kindList } from '../models/kind';
 import { soonPath } from '../platform/start/assetPaths';
+import { startChooserOpen, takeStartChoice } from '../platform/start/startChooser';
 import { takeStartTap } from '../platform/start/startTap';
 import { type ScreenNavigator, useScreens } from '../utils/screens';
 
@@ -37,6 +40,10 @@ const actions: Record<HomeAction, { route?: 'list' | 'chooser'; open: (c: Screen
 export function HomePage() {
   const context = useScreens();
 
+  // The play dialog the start picture opened is in the stack from its start (startEntries); what
+  // was done in it is taken over in the commit that replaces the picture.
+  useLayoutEffect(() => takeOverStartChooser(context), [context]);
+
   // A tap on the start picture, made before the app was up, is carried out now, once.
   useEffect(() => {
     const tap = takeStartTap();
@@ -52,6 +59,42 @@ export function HomePage() {
       />
     </>
   );
+}
+
+/** Whether the stack was made with the start picture's play dialog open over the first home screen. */
+let chooserOpenedAtStart = false;
+
+/** The entries open over the first home screen as the app starts: the start picture's play dialog, if open. */
+export function startEntries(): readonly 'chooser'[] {
+  chooserOpenedAtStart = startChooserOpen();
+  return chooserOpenedAtStart ? ['chooser'] : [];
+}
+
+const isKind = (key: string | undefined): key is Kind => kindList.some((k) => k === key);
+
+/**
+ * What the start picture's play dialog was left with, taken in the commit that replaces the
+ * picture: its category chosen in the app-wide flags; the dialog, open in the stack from its start,
+ * closed if it was closed while the app was drawing; and its "Play" carried out once the puzzle's
+ * code is in, unless the dialog is left first (a back action or a closing, each a history step,
+ * takes the Play back).
+ */
+function takeOverStartChooser(context: ScreenNavigator): void {
+  const { open, kind, play } = takeStartChoice();
+  if (isKind(kind)) selectKind(kindList.indexOf(kind));
+  if (!chooserOpenedAtStart) return;
+  chooserOpenedAtStart = false;
+  if (!open) {
+    context.pop();
+    return;
+  }
+  if (!isKind(play)) return;
+  let left = false;
+  addEventListener('popstate', () => (left = true), { once: true });
+  const start = () => {
+    if (!left) context.push('puzzle', { kind: play });
+  };
+  context.prepare('puzzle').then(start, start);
 }
 
 function prepare(context: ScreenNavigator, action: HomeAction): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Kind } from '../models/kind';
 import type { WordEntry } from '../models/wordEntry';
-import { type NavigatorApi, useNavigator } from '../platform/ui/navigator';
+import { type NavigatorApi, useNavigator } from '../platform/ui/navigator.tsx';
 import type { QuizController } from './quizcontroller';
 
 /**

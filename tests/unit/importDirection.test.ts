@@ -80,12 +80,17 @@ const threads: { name: string; entry: string; bridge: string; reaches: (f: strin
   },
 ];
 
-const tracked = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
-  cwd: root,
-  encoding: 'utf8',
-})
-  .split('\n')
-  .filter((f) => /\.(ts|tsx|mts|mjs)$/.test(f) && !f.endsWith('.d.ts') && existsSync(join(root, f)));
+// Once each: a file in the middle of a merge is listed once per side.
+const tracked = [
+  ...new Set(
+    execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
+      cwd: root,
+      encoding: 'utf8',
+    })
+      .split('\n')
+      .filter((f) => /\.(ts|tsx|mts|mjs)$/.test(f) && !f.endsWith('.d.ts') && existsSync(join(root, f))),
+  ),
+];
 
 /** What a file names: imports, re-exports, dynamic imports, and workers and files made by `new URL`. */
 const specifiers = (text: string) =>

@@ -1,5 +1,5 @@
-import { type Kind, kindList } from '../../models/kind';
-import { Changes } from '../../platform/ui/changes';
+import { type Kind, kindList } from '../../models/kind.ts';
+import { Changes } from '../../platform/ui/changes.ts';
 
 // The chooser's choice lives for the whole run of the app, not in one dialog: a later play dialog,
 // also from a fresh home screen, shows the same button selected.

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { holdFocus } from './focusHold';
-import { onTapOutsideFrame } from './outsideFrame';
+import { holdFocus } from './focusHold.ts';
+import { onTapOutsideFrame } from './outsideFrame.ts';
 
 interface DialogFrameProps {
   children: ReactNode;

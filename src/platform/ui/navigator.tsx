@@ -9,8 +9,8 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { DialogFrame, dialogFrameCss } from './dialogFrame';
-import { HistoryGuard } from './historyGuard';
+import { DialogFrame, dialogFrameCss } from './dialogFrame.tsx';
+import { HistoryGuard } from './historyGuard.ts';
 
 /**
  * One navigation stack for screens and modal dialogs, like a native navigator:
@@ -141,10 +141,26 @@ interface NavigationRootProps<R extends EntryParams> {
   table: EntryTable<R>;
   /** The first screen's drawing, called as that entry's (as a definition's `render` is). */
   initial: () => ReactNode;
+  /**
+   * Entries (of names that take no parameters) already open over the first screen when the app
+   * starts, as the page showed them before the app was up; asked once, as the stack is made, so
+   * that the history guard finds them from its first look.
+   */
+  opened?: () => readonly (keyof R & string)[];
 }
 
-export function NavigationRoot<R extends EntryParams>({ table, initial }: NavigationRootProps<R>) {
-  const [stack, setStack] = useState<StackEntry[]>(() => [newEntry('screen', initial)]);
+/** The entry a name of the table opens, with its parameters. */
+function entryOf(table: EntryTable<EntryParams>, name: string, params: unknown[]): StackEntry {
+  const definition = (table as Record<string, EntryDefinition<unknown> | undefined>)[name];
+  if (!definition) throw new Error(`nothing named "${name}" to open`);
+  return newEntry(definition.kind, () => definition.render(params[0]), definition);
+}
+
+export function NavigationRoot<R extends EntryParams>({ table, initial, opened }: NavigationRootProps<R>) {
+  const [stack, setStack] = useState<StackEntry[]>(() => [
+    newEntry('screen', initial),
+    ...(opened?.() ?? []).map((name) => entryOf(table, name, [])),
+  ]);
 
   const guard = useMemo(
     () =>
@@ -166,11 +182,7 @@ export function NavigationRoot<R extends EntryParams>({ table, initial }: Naviga
   const api = useMemo<NavigatorApi>(() => {
     const remove = (id: number) => setStack((s) => (s.length > 1 ? s.filter((e) => e.id !== id) : s));
     const definitions = table as Record<string, EntryDefinition<unknown> | undefined>;
-    const resolve = (name: string, params: unknown[]): StackEntry => {
-      const definition = definitions[name];
-      if (!definition) throw new Error(`nothing named "${name}" to open`);
-      return newEntry(definition.kind, () => definition.render(params[0]), definition);
-    };
+    const resolve = (name: string, params: unknown[]) => entryOf(table, name, params);
     // Pushes commit with the press that made them, never deferred (as a transition would be):
     // a back action right after a press must find the entry it opened in the history.
     return {
