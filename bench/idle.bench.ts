@@ -6,7 +6,7 @@
 // worker). The network is not throttled here: a slow link would only move the same work later.
 import { randomUUID } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright';
-import { findBrowserPid, pageRendererMemory } from '../faults/support/processes';
+import { findBrowserPid, pageRendererMemory } from '../tests/kits/chromiumProcesses';
 import { serveApp } from './support/app';
 import { newProfile, type Profile } from './support/profile';
 import { statRow } from './support/slowPhone';

@@ -1,5 +1,5 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
-import { tap } from './support/touch';
+import { tap } from '../tests/kits/touch';
 
 const names = ['Word list', 'Play', 'Profile'] as const;
 

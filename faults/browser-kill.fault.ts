@@ -7,6 +7,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { type BrowserContext, chromium, type Page } from 'playwright';
 import { exportDatabaseFile, hooksReady, readSavedWords } from '../e2e/support/store';
+import { childrenOfType, findBrowserPid } from '../tests/kits/chromiumProcesses';
+import { openPuzzle, solvePuzzle, tickWords, top } from '../tests/kits/playApp';
 import { phone } from '../tools/phone';
 import { startStaticServer } from '../tools/serve';
 import {
@@ -18,8 +20,6 @@ import {
   sleep,
   within,
 } from './support/fault';
-import { openPuzzle, solvePuzzle, tickWords, top } from './support/play';
-import { childrenOfType, findBrowserPid } from './support/processes';
 
 const ROUNDS = 4;
 

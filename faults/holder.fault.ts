@@ -4,6 +4,7 @@
 // acknowledged change is carried out exactly once.
 import { type BrowserContext, chromium, type Page } from 'playwright';
 import { readSavedWords } from '../e2e/support/store';
+import { top } from '../tests/kits/playApp';
 import type * as StoreOps from '../tests/pages/storeOps';
 import { phone } from '../tools/phone';
 import { startStaticServer } from '../tools/serve';
@@ -16,7 +17,6 @@ import {
   sleep,
   within,
 } from './support/fault';
-import { top } from './support/play';
 
 const HOLDER_LOSSES = 60;
 const TABS = 4;
