@@ -98,8 +98,10 @@ async function storeFromEndDialog(
   disk: SmallDisk,
   what: string,
   whileStoring: () => void,
+  /** The rows before, when known without a read (a first start has none, and a read would open the store). */
+  known?: WordRow[],
 ): Promise<Omit<Tally, 'name'>> {
-  const before = await readSavedWords(page);
+  const before = known ?? (await readSavedWords(page));
   const logged: number[] = [];
   const onLine = (m: { text(): string }) => {
     if (/^\d+$/.test(m.text())) logged.push(Number(m.text()));
@@ -218,7 +220,7 @@ export default async function disk(ctx: FaultContext): Promise<Check[]> {
           disk.fill();
           addInto(
             atStart,
-            await storeFromEndDialog(page, disk, `${store}, full at the first store`, () => undefined),
+            await storeFromEndDialog(page, disk, `${store}, full at the first store`, () => undefined, []),
           );
           // Room again: the next puzzle's words fill the disk while they are stored.
           addInto(

@@ -54,23 +54,25 @@ export class TabLoad {
       .evaluate(async (name) => {
         const ops = (await window.__pelinor?.storeOps?.()) as typeof StoreOps;
         const report = (window as unknown as { reportStore(line: string): Promise<void> }).reportStore;
-        const attempt = async <T>(key: string, work: () => Promise<T>): Promise<T | undefined> => {
-          await report(`start ${key}`);
-          try {
-            const value = await work();
-            await report(`acked ${key}`);
-            return value;
-          } catch (e) {
-            await report(`failed:${(e as Error).name} ${key}`);
-            return undefined;
-          }
-        };
+        // No functions declared in here: the script runner would wrap them in a helper the page lacks.
         for (let i = 0; !(window as unknown as { stopLoad?: boolean }).stopLoad; i++) {
           const english = `${name}-${i}`;
-          const [id] =
-            (await attempt(`store ${english}`, () => ops.pushWords([{ english, turkce: 'anlam' }]))) ?? [];
-          if (id !== undefined && i % 3 === 2)
-            await attempt(`delete ${english}`, () => ops.store.deleteWordbyId(id));
+          let id: number | undefined;
+          await report(`start store ${english}`);
+          try {
+            [id] = await ops.pushWords([{ english, turkce: 'anlam' }]);
+            await report(`acked store ${english}`);
+          } catch (e) {
+            await report(`failed:${(e as Error).name} store ${english}`);
+          }
+          if (id === undefined || i % 3 !== 2) continue;
+          await report(`start delete ${english}`);
+          try {
+            await ops.store.deleteWordbyId(id);
+            await report(`acked delete ${english}`);
+          } catch (e) {
+            await report(`failed:${(e as Error).name} delete ${english}`);
+          }
         }
       }, name)
       .catch(() => undefined);
