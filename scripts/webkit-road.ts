@@ -94,6 +94,12 @@ let serverClosed = false;
 async function playAndKeep(keep: readonly number[]): Promise<string[]> {
   await press('Play');
   await press('Nouns');
+  // "Play" with no category chosen yet plays nothing: the choice must have landed first.
+  await until(
+    '"Nouns" chosen',
+    `return document.querySelector(arguments[0] + ' .chooser-kind[aria-pressed="true"]')`,
+    top,
+  );
   await press('Play', '.chooser-play');
   const puzzle = await until<{ letters: string[][]; centres: { x: number; y: number }[][]; words: string[] }>(
     'the board',
@@ -177,11 +183,20 @@ try {
   await wd('POST', '/window/rect', { width: 360, height: 800 });
   await wd('POST', '/url', { url: server.url });
   await until('home', `return document.querySelector(arguments[0] + ' button[data-home="play"]')`, top);
+  // The window takes its size when X gets round to it: the board's cells are read once it has
+  // kept one size for a while.
+  let size = '';
+  for (let same = 0; same < 5; ) {
+    const now = String(await run('return window.innerWidth + "x" + window.innerHeight'));
+    same = now === size ? same + 1 : 0;
+    size = now;
+    await new Promise((r) => setTimeout(r, 100));
+  }
   const store = await run(
     `return navigator.storage && navigator.storage.getDirectory ? navigator.storage.getDirectory().then(
        () => typeof FileSystemFileHandle.prototype.createSyncAccessHandle, (e) => e.name) : 'no getDirectory'`,
   );
-  step(`home screen; private file system for SQLite: ${String(store)}`);
+  step(`home screen at ${size}; private file system for SQLite: ${String(store)}`);
 
   const kept = (await playAndKeep([0, 2, 5])).sort();
   step('every word of a puzzle found by a mouse drag; three ticked in the end dialog');
