@@ -59,10 +59,12 @@ export default async function frozen(ctx: FaultContext): Promise<Check[]> {
       if (!browserPid) throw new Error('browser process not found');
       const load = new TabLoad(context, server.url);
       for (let i = 0; i < TABS; i++) await load.addTab();
-      for (let n = 0; n < FREEZES; n++) {
+      for (let n = 0, misses = 0; n < FREEZES; n++) {
         await sleep(200 + randomBelow(1500));
         const holder = await load.holder();
         if (!holder) {
+          // Between two holders for a moment; never for long.
+          if (++misses > 50) throw new Error('no tab holds the store');
           n--;
           continue;
         }
