@@ -11,7 +11,7 @@
 // worker runs at full speed in the ÷4 rows.
 import type { BrowserContext, CDPSession, Page } from 'playwright';
 import { hooksReady } from '../e2e/support/store';
-import { stackDepth } from '../faults/support/play';
+import { stackDepth } from '../tests/kits/playApp';
 import { serveApp } from './support/app';
 import { newProfile, replaceWithGeneratedRows } from './support/profile';
 import { statRow, tap, throttle } from './support/slowPhone';

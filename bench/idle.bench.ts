@@ -9,7 +9,7 @@
 // time (compile, the workers, the service worker) is reported beside it, at full speed.
 import { randomUUID } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright';
-import { findBrowserPid, pageRendererMemory } from '../faults/support/processes';
+import { findBrowserPid, pageRendererMemory } from '../tests/kits/chromiumProcesses';
 import { serveApp } from './support/app';
 import { newProfile, type Profile } from './support/profile';
 import { slowNetwork, statRow } from './support/slowPhone';

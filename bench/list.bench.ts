@@ -4,7 +4,7 @@
 // WebAssembly and database open included) beside a second opening (the store open already), and
 // the quiz button's six-word pick.
 import type { Page } from 'playwright';
-import { stackDepth, stackDepthInPage } from '../faults/support/play';
+import { stackDepth, stackDepthInPage } from '../tests/kits/playApp';
 import { serveApp } from './support/app';
 import { firstPage, newProfile, plantGeneratedRows, withBrowser } from './support/profile';
 import { type BenchRow, median, spread } from './types';

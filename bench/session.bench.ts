@@ -7,7 +7,13 @@
 // their medians compared.
 import { randomUUID } from 'node:crypto';
 import { type CDPSession, chromium, type Page } from 'playwright';
-import type { Point } from '../e2e/support/touch';
+import {
+  childrenOfType,
+  findBrowserPid,
+  type Memory,
+  memoryOf,
+  pageRendererMemory,
+} from '../tests/kits/chromiumProcesses';
 import {
   continueFromEndDialog,
   openPuzzle,
@@ -15,14 +21,8 @@ import {
   solvePuzzle,
   stackDepth,
   top,
-} from '../faults/support/play';
-import {
-  childrenOfType,
-  findBrowserPid,
-  type Memory,
-  memoryOf,
-  pageRendererMemory,
-} from '../faults/support/processes';
+} from '../tests/kits/playApp';
+import type { Point } from '../tests/kits/touch';
 import { chromePath, chromiumArgs, serveApp } from './support/app';
 import { type BenchRow, median, spread } from './types';
 

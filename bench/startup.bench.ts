@@ -13,7 +13,7 @@
 // - on a repeat start, one tap on Play at the first paint.
 // The server counts every request, so a file fetched twice on a first visit is seen.
 import type { BrowserContext, CDPSession, Page } from 'playwright';
-import { stackDepth } from '../faults/support/play';
+import { stackDepth } from '../tests/kits/playApp';
 import { serveApp } from './support/app';
 import { firstPage, newProfile, type Profile } from './support/profile';
 import { statRow, tap, throttle } from './support/slowPhone';

@@ -1,7 +1,7 @@
 // A finished puzzle kept beneath later screens holds no canvas, and the back action shows it again
 // with every found word's stroke.
 import { expect, type Page, test } from '@playwright/test';
-import { continueFromEndDialog, locate, openPuzzle, readPuzzle, solvePuzzle } from '../faults/support/play';
+import { continueFromEndDialog, locate, openPuzzle, readPuzzle, solvePuzzle } from '../tests/kits/playApp';
 import { screenPixel, turnedBlue } from './support/play';
 
 /** Pixels held by every canvas in the page. */

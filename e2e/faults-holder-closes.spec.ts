@@ -3,7 +3,7 @@
 // store whose answer was lost with the holder is sent again to the next one, which finds the old
 // holder's record of it when it was carried out already.
 import { expect, test } from '@playwright/test';
-import { openPuzzle, readPuzzle, solvePuzzle, tickWords, top } from '../faults/support/play';
+import { openPuzzle, readPuzzle, solvePuzzle, tickWords, top } from '../tests/kits/playApp';
 import { readSavedWords } from './support/store';
 
 // When the holder goes: the fault's own timing, not a wait for the app.

@@ -5,7 +5,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { continueFromEndDialog, openPuzzle, solvePuzzle, top } from '../faults/support/play';
+import { continueFromEndDialog, openPuzzle, solvePuzzle, top } from '../tests/kits/playApp';
 import { startStaticServer } from '../tools/serve';
 import { serveBuildPerTest, testPages, waitUntilControlled } from './support/buildServer';
 import { readSavedWords } from './support/store';

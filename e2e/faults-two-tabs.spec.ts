@@ -2,7 +2,7 @@
 // requests go through it. No word may be lost, no write silently dropped, and the list the second
 // tab shows is the stored list, never an empty one.
 import { expect, type Page, test } from '@playwright/test';
-import { top } from '../faults/support/play';
+import { top } from '../tests/kits/playApp';
 import { hooksReady, readSavedWords } from './support/store';
 
 interface Run {

@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { tap, touchDrag } from '../tests/kits/touch';
 import { openPuzzle } from './support/board';
 import { finishPuzzle } from './support/play';
 import { readSavedWords, seedSavedWords } from './support/store';
-import { tap, touchDrag } from './support/touch';
 
 // A finger that lifts while still moving is a fling to Chromium; the tap that follows must still
 // land. Every drag here is flung (the helper's default) and every tap is a raw touch.

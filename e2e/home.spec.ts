@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { continueFromEndDialog, openPuzzle, solvePuzzle, stackDepth, top } from '../faults/support/play';
-import { tap } from './support/touch';
+import { continueFromEndDialog, openPuzzle, solvePuzzle, stackDepth, top } from '../tests/kits/playApp';
+import { tap } from '../tests/kits/touch';
 
 const W = 360;
 const H = 800;

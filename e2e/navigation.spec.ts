@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { stackDepth } from '../faults/support/play';
-import { tap } from './support/touch';
+import { stackDepth } from '../tests/kits/playApp';
+import { tap } from '../tests/kits/touch';
 
 const routes = (page: Page) => page.locator('[data-route]');
 

@@ -1,8 +1,8 @@
 import { createRequire } from 'node:module';
 import { expect, type Page, test } from '@playwright/test';
+import { tap } from '../tests/kits/touch';
 import { type Cell, locate, openPuzzle, readBoard } from './support/board';
 import { cardsOf, finishPuzzle, puzzleWords, screenPixel, underBlueBar } from './support/play';
-import { tap } from './support/touch';
 
 // axe-core goes in as an inline script, which the app's security policy rightly refuses.
 test.use({ bypassCSP: true });

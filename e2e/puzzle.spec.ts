@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { fingerDown, touchDrag } from '../tests/kits/touch';
 import { locate, openPuzzle, readBoard } from './support/board';
 import { screenPixel, turnedBlue, turnedGreen } from './support/play';
 import { deleteAllSavedWords, readSavedWords, seedSavedWords } from './support/store';
-import { fingerDown, touchDrag } from './support/touch';
 
 test('a cloud puzzle: every word found by a drag, then the ticked ones stored in entry order', {
   tag: '@pixel',

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { stackDepth } from '../faults/support/play';
+import { stackDepth } from '../tests/kits/playApp';
 import { readSavedWords, seedSavedWords } from './support/store';
 
 const words = [

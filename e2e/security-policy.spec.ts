@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { openPuzzle, readPuzzle, top } from '../faults/support/play';
+import { openPuzzle, readPuzzle, top } from '../tests/kits/playApp';
 import { buildTestPages, testPagesBeside } from '../tools/build';
 import { buildHeaders, immutable } from '../tools/headers';
 import { type StaticServer, startStaticServer } from '../tools/serve';

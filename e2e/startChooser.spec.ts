@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { stackDepth } from '../faults/support/play';
+import { stackDepth } from '../tests/kits/playApp';
 import { holdEntry, tapOn } from './support/startPicture';
 
 // The play dialog before the app's code is in: the start picture's Play opens it, and the app takes

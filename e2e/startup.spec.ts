@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { tap } from '../tests/kits/touch';
 import { holdEntry } from './support/startPicture';
-import { tap } from './support/touch';
 
 const names = ['Word list', 'Play', 'Profile'] as const;
 

@@ -1,37 +1,32 @@
 // The tab that holds the database stops answering (its main thread blocked, as a frozen
 // background tab's is) and, later, goes away again and again while other tabs store and delete:
 // no tab waits for ever, a request that timed out is never carried out afterwards, and every
-// acknowledged change is carried out exactly once.
+// acknowledged change is carried out exactly once; in both stores (OPFS and the IndexedDB fallback).
 import { type BrowserContext, chromium, type Page } from 'playwright';
 import { readSavedWords } from '../e2e/support/store';
+import { top } from '../tests/kits/playApp';
 import type * as StoreOps from '../tests/pages/storeOps';
 import { phone } from '../tools/phone';
 import { startStaticServer } from '../tools/serve';
 import {
+  bothStores,
   type Check,
   check,
   type FaultContext,
   launchOptions,
   progress,
+  randomBelow,
   sleep,
   within,
 } from './support/fault';
-import { top } from './support/play';
+import { holdsStore, openStoreTab, TabLoad } from './support/tabLoad';
+import type { Tally } from './support/tally';
 
+/** In each store. */
 const HOLDER_LOSSES = 60;
 const TABS = 4;
 
-/**
- * A tab that uses the store through the test-only store page alone: the app's own page would hold
- * a second user of the store (its idle warm-up), and which of the two holds the lock could not be
- * told from outside.
- */
-async function openTab(context: BrowserContext, url: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(`${url}__tests__/store.html`);
-  await page.waitForFunction(() => typeof window.__pelinor?.storeOps === 'function');
-  return page;
-}
+const openTab = openStoreTab;
 
 /** Stores one word from this page; its outcome as text ("ok" or the error's name and message). */
 function storeOne(page: Page, english: string): Promise<string> {
@@ -46,11 +41,7 @@ function storeOne(page: Page, english: string): Promise<string> {
   }, english);
 }
 
-const holds = (page: Page) =>
-  page.evaluate(async () => {
-    const ops = (await window.__pelinor?.storeOps?.()) as typeof StoreOps | undefined;
-    return ops?.holdsStore() === true;
-  });
+const holds = holdsStore;
 
 async function stall(context: BrowserContext, url: string): Promise<Check[]> {
   const checks: Check[] = [];
@@ -111,83 +102,22 @@ async function stall(context: BrowserContext, url: string): Promise<Check[]> {
   return checks;
 }
 
-async function losses(context: BrowserContext, url: string): Promise<Check[]> {
-  const acknowledged: string[] = [];
-  const failures: string[] = [];
-  const tabs: Page[] = [];
-  let nextTab = 0;
-  const start = async () => {
-    const page = await openTab(context, url);
-    const name = `t${nextTab++}`;
-    // Told through a binding, which reaches the script however the page's console is reported.
-    await page.exposeFunction('reportStore', (line: string) => {
-      if (line.startsWith('acked ')) acknowledged.push(line.slice(6));
-      else failures.push(line);
-    });
-    // Each tab stores words (and deletes every third one it stored) one after another, for ever.
-    void page
-      .evaluate(async (name) => {
-        const ops = (await window.__pelinor?.storeOps?.()) as typeof StoreOps;
-        const report = (window as unknown as { reportStore(line: string): Promise<void> }).reportStore;
-        for (let i = 0; ; i++) {
-          const english = `${name}-${i}`;
-          try {
-            const [id] = await ops.pushWords([{ english, turkce: 'anlam' }]);
-            await report(`acked ${english}`);
-            if (i % 3 === 2) {
-              await ops.store.deleteWordbyId(id);
-              await report(`acked deleted ${english}`);
-            }
-          } catch (e) {
-            await report(`failed ${english}: ${String(e)}`);
-          }
-        }
-      }, name)
-      .catch(() => undefined);
-    tabs.push(page);
-  };
-  for (let i = 0; i < TABS; i++) await start();
-
+/** The holder tab closes again and again while the other tabs store and delete. */
+async function losses(context: BrowserContext, url: string, store: string): Promise<Tally> {
+  const load = new TabLoad(context, url);
+  for (let i = 0; i < TABS; i++) await load.addTab();
   let lost = 0;
   while (lost < HOLDER_LOSSES) {
     // Long enough for the new holder to take over and for several changes to be under way.
-    await sleep(500);
-    let holder: Page | undefined;
-    for (const page of tabs) if (await holds(page).catch(() => false)) holder = page;
+    await sleep(300 + randomBelow(400));
+    const holder = await load.holder();
     if (!holder) continue;
-    tabs.splice(tabs.indexOf(holder), 1);
-    await holder.close();
+    await load.close(holder);
     lost++;
-    await start();
-    if (lost % 10 === 0) progress(`${lost} holder losses`);
+    await load.addTab();
+    if (lost % 20 === 0) progress(`${store}: ${lost} holder losses`);
   }
-  await sleep(1000);
-  const reader = tabs[0];
-  for (const page of tabs.slice(1)) await page.close();
-  await sleep(500);
-  const rows = await readSavedWords(reader);
-  const counts = new Map<string, number>();
-  for (const r of rows) counts.set(r.English ?? '', (counts.get(r.English ?? '') ?? 0) + 1);
-  const doubled = [...counts].filter(([, n]) => n > 1);
-  const deleted = new Set(acknowledged.filter((a) => a.startsWith('deleted ')).map((a) => a.slice(8)));
-  const stored = acknowledged.filter((a) => !a.startsWith('deleted '));
-  // Every third word of a tab is deleted right after it is stored; a tab closed between that
-  // deletion and its report leaves it unreported, so only the words never meant to go count here.
-  const meantToGo = (w: string) => Number(w.split('-')[1]) % 3 === 2;
-  const missing = stored.filter((w) => !meantToGo(w) && !counts.has(w));
-  const undeleted = [...deleted].filter((w) => counts.has(w));
-  return [
-    check(
-      `no change carried out twice over ${lost} holder losses`,
-      doubled.length === 0,
-      `${doubled.length} doubled rows among ${rows.length}; ${stored.length} stores and ${deleted.size} deletions acknowledged, ${failures.length} failed`,
-    ),
-    check(
-      'every acknowledged store is kept, every acknowledged deletion holds',
-      missing.length === 0 && undeleted.length === 0,
-      `${missing.length} missing, ${undeleted.length} deleted but still there`,
-    ),
-  ];
+  return load.judge(`${HOLDER_LOSSES} holder losses, ${TABS} tabs, ${store}`, 20_000);
 }
 
 export default async function holder(ctx: FaultContext): Promise<Check[]> {
@@ -195,7 +125,14 @@ export default async function holder(ctx: FaultContext): Promise<Check[]> {
   const browser = await chromium.launch(launchOptions(ctx));
   try {
     const checks = await stall(await browser.newContext(phone), server.url);
-    checks.push(...(await losses(await browser.newContext(phone), server.url)));
+    for (const { store, dist, testPages } of bothStores(ctx)) {
+      const served = await startStaticServer(dist, { testPages });
+      try {
+        ctx.tally(await losses(await browser.newContext(phone), served.url, store));
+      } finally {
+        await served.close();
+      }
+    }
     return checks;
   } finally {
     await browser.close();

@@ -4,10 +4,10 @@
 import { chromium, type Page } from 'playwright';
 import { hooksReady, readSavedWords } from '../e2e/support/store';
 import { unsavedWordsSentence } from '../src/utils/storeFailure';
+import { continueFromEndDialog, openPuzzle, solvePuzzle, top } from '../tests/kits/playApp';
 import { phone } from '../tools/phone';
 import { startStaticServer } from '../tools/serve';
 import { type Check, check, type FaultContext, launchOptions, sleep, within } from './support/fault';
-import { continueFromEndDialog, openPuzzle, solvePuzzle, top } from './support/play';
 
 const LONG_MEANING = 'çok uzun bir anlam '.repeat(100);
 

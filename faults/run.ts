@@ -6,7 +6,10 @@ import { basename, dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { buildApp, buildTestPages, testPagesBeside } from '../tools/build';
 import { chromePath, chromiumArgs } from '../tools/chromium';
+import { fallbackBuild } from './support/fallbackBuild';
 import type { Check, FaultContext, FaultScript } from './support/fault';
+import { progress } from './support/fault';
+import { clean, formatTable, type Tally } from './support/tally';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const wanted = process.argv.slice(2);
@@ -22,11 +25,19 @@ process.stderr.write(`faults: building into ${dist}\n`);
 buildApp(dist, 'error');
 const testPages = await buildTestPages(testPagesBeside(dist), 'error');
 
+const fallback = fallbackBuild(dist, testPages, `${dist}-fallback`);
+
+const tallies: Tally[] = [];
 const ctx: FaultContext = {
   dist,
   testPages,
+  fallback,
   executablePath,
   args: chromiumArgs,
+  tally: (row) => {
+    tallies.push(row);
+    progress(`${row.name}: ${row.tries} tries${clean(row) ? '' : `, NOT CLEAN: ${row.detail ?? ''}`}`);
+  },
 };
 
 const results: { fault: string; check: Check }[] = [];
@@ -44,6 +55,16 @@ for (const file of files) {
   process.stderr.write(`faults: ${fault} done in ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
 }
 
+for (const t of tallies)
+  results.push({
+    fault: 'table',
+    check: {
+      name: `${t.name}: every count 0 over ${t.tries} tries`,
+      ok: clean(t),
+      detail: clean(t) ? undefined : t.detail,
+    },
+  });
+if (tallies.length) console.log(`\n${formatTable(tallies)}\n`);
 for (const { fault, check } of results) {
   console.log(
     `${check.ok ? 'ok  ' : 'FAIL'}  ${fault}: ${check.name}${check.detail ? `\n        ${check.detail}` : ''}`,
@@ -56,3 +77,5 @@ console.log(
 process.exitCode = failed ? 1 : 0;
 rmSync(dist, { recursive: true, force: true });
 rmSync(testPages, { recursive: true, force: true });
+rmSync(fallback.dist, { recursive: true, force: true });
+rmSync(fallback.testPages, { recursive: true, force: true });

@@ -9,9 +9,11 @@
 #   e2e      : a production build, then Playwright with a phone profile and touch
 #   gecko    : Firefox ESR over WebDriver BiDi, the main road against that build
 #   cloud-e2e: the built app's security policy with a cloud puzzle on the emulator
+#   webkit   : WebKitGTK over its WebDriver under xvfb, the main road against that build
+#   faults   : the fault runs (faults/*.fault.ts) against a build of their own, judged in one table
 set -euo pipefail
 cd "$(dirname "$0")/.."
-tier=${1:?usage: bash scripts/tier.sh static|unit|browser|cloud|e2e|gecko|cloud-e2e [ARGS…]}
+tier=${1:?usage: bash scripts/tier.sh static|unit|browser|cloud|e2e|gecko|cloud-e2e|webkit|faults [ARGS…]}
 shift
 browsers() {
   CHROME_PATH=$(bash tools/find-chromium.sh)
@@ -34,6 +36,18 @@ case "$tier" in
   cloud-e2e)
     browsers
     node scripts/emulator.mjs run -- npx playwright test e2e/security-policy.spec.ts --grep 'cloud puzzle on the emulator' "$@"
+    ;;
+  webkit)
+    WEBKIT_DRIVER=$(bash tools/find-chromium.sh webkit)
+    export WEBKIT_DRIVER
+    [ -n "${GECKO_REUSE_BUILD:-}" ] || npm run build --silent
+    xvfb-run -a npx tsx tests/webkit/road.ts dist "$@"
+    ;;
+  faults)
+    browsers
+    FIREFOX_PATH=$(bash tools/find-chromium.sh firefox)
+    export FIREFOX_PATH
+    npx tsx faults/run.ts "$@"
     ;;
   *) echo "no tier named $tier" >&2; exit 2 ;;
 esac

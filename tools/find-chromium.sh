@@ -1,9 +1,23 @@
 #!/usr/bin/env bash
-# Prints the path of a browser to drive: Chromium by default, or with the argument "firefox"
-# Debian's Firefox ESR. Installs Debian's package when we can (as root with apt); the test tools
-# never download a browser of their own here.
+# Prints the path of a browser to drive: Chromium by default, with the argument "firefox" Debian's
+# Firefox ESR, with "webkit" WebKitGTK's WebDriver (its MiniBrowser comes with it; xvfb and xdotool
+# are installed beside it). Installs Debian's packages when we can (as root with apt); the test
+# tools never download a browser of their own here.
 set -u
 want=${1:-chromium}
+if [ "$want" = webkit ]; then
+  # Every piece the WebKit tier runs: the driver, an X server for it, and X input.
+  have_all() { command -v WebKitWebDriver >/dev/null && command -v xvfb-run >/dev/null && command -v xdotool >/dev/null; }
+  if ! have_all && [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    echo "WebKitGTK's driver, xvfb or xdotool not found: installing Debian's packages…" >&2
+    (apt-get -o DPkg::Lock::Timeout=600 update -qq &&
+      DEBIAN_FRONTEND=noninteractive apt-get -o DPkg::Lock::Timeout=600 install -y -qq \
+        webkit2gtk-driver xvfb xauth xdotool) >&2 || true
+  fi
+  if have_all; then command -v WebKitWebDriver; exit 0; fi
+  echo "No WebKitGTK driver: install Debian's 'webkit2gtk-driver', 'xvfb' and 'xdotool' packages." >&2
+  exit 1
+fi
 if [ "$want" = firefox ]; then
   if [ -n "${FIREFOX_PATH:-}" ] && [ -x "${FIREFOX_PATH}" ]; then echo "$FIREFOX_PATH"; exit 0; fi
   names="firefox-esr firefox"

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import type { Point } from './touch';
+import type { Point } from '../../tests/kits/touch';
 
 export type Cell = [row: number, column: number];
 

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
+import { type Point, tap, touchDrag } from '../../tests/kits/touch';
 import { type Cell, locate, readBoard } from './board';
-import { type Point, tap, touchDrag } from './touch';
 
 export type Board = Awaited<ReturnType<typeof readBoard>>;
 

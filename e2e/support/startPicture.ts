@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { tap } from './touch';
+import { tap } from '../../tests/kits/touch';
 
 /** Holds the app's entry back until `release` is called: the start picture alone is up. */
 export async function holdEntry(page: Page): Promise<() => Promise<void>> {

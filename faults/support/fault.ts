@@ -1,14 +1,30 @@
 // What every fault script gets and gives back.
 import type { LaunchOptions } from 'playwright';
+import type { Tally } from './tally';
 
 export interface FaultContext {
   /** A production build of the app, in a folder of its own. */
   dist: string;
   /** The test-only pages built beside it, served under /__tests__/. */
   testPages: string;
+  /** The same build with its store on the IndexedDB-backed fallback (see fallbackBuild.ts). */
+  fallback: { dist: string; testPages: string };
   executablePath: string;
   args: string[];
+  /** A row of the run's table; it passes when every count but its tries is 0. */
+  tally(row: Tally): void;
 }
+
+/** The two stores a fault is run against, with the build that uses each. */
+export function bothStores(ctx: FaultContext): { store: string; dist: string; testPages: string }[] {
+  return [
+    { store: 'OPFS', dist: ctx.dist, testPages: ctx.testPages },
+    { store: 'IndexedDB', ...ctx.fallback },
+  ];
+}
+
+/** A whole number from 0 to k − 1. */
+export const randomBelow = (k: number) => Math.floor(Math.random() * k);
 
 /** One checked expectation of a fault script. */
 export interface Check {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mountNavigation, stackDepth, unmountNavigation } from '../../tests/browser/support/mountNavigation';
+import { finger } from '../../tests/browser/support/pointer';
 import { Word } from '../models/word';
 import { DataBaseHelper } from '../utils/databasehelper';
 import { ListPage } from './listpage';
@@ -52,25 +53,13 @@ async function drag(row: HTMLElement, dx: number, dy = 0) {
   const box = row.getBoundingClientRect();
   const x0 = box.left + 20;
   const y0 = box.top + box.height / 2;
-  const fire = (type: string, x: number, y: number) =>
-    row.dispatchEvent(
-      new PointerEvent(type, {
-        bubbles: true,
-        cancelable: true,
-        pointerId: 7,
-        pointerType: 'touch',
-        isPrimary: true,
-        clientX: x,
-        clientY: y,
-      }),
-    );
-  fire('pointerdown', x0, y0);
-  for (let i = 1; i <= 8; i++) {
-    fire('pointermove', x0 + (dx * i) / 8, y0 + (dy * i) / 8);
-    // A finger's pace, one move a frame: the release speed decides a fling.
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  fire('pointerup', x0 + dx, y0 + dy);
+  // A finger's pace, one move a frame: the release speed decides a fling.
+  await finger(() => row, 7).dragPaced(
+    { x: x0, y: y0 },
+    { x: x0 + dx, y: y0 + dy },
+    8,
+    () => new Promise((r) => setTimeout(r, 16)),
+  );
   // Every row at rest again: slid out and gone, or back in place.
   await vi.waitFor(
     () => expect(document.querySelector('[data-active] [data-swipe]:not([data-swipe="idle"])')).toBeNull(),

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountNavigation, unmountNavigation } from '../../tests/browser/support/mountNavigation';
+import { finger } from '../../tests/browser/support/pointer';
 import type { Kind } from '../models/kind';
 import type { WordEntry } from '../models/wordEntry';
 import { PuzzlePage } from './puzzlepage';
@@ -84,33 +85,15 @@ function centre(row: number, column: number) {
   return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
 }
 
-function pointer(type: string, p: { x: number; y: number }) {
-  $('[data-testid=touch-area]')?.dispatchEvent(
-    new PointerEvent(type, {
-      bubbles: true,
-      cancelable: true,
-      pointerId: 1,
-      pointerType: 'touch',
-      isPrimary: true,
-      clientX: p.x,
-      clientY: p.y,
-    }),
-  );
-}
+const board = finger(() => $('[data-testid=touch-area]'));
 
 /** One finger from cell to cell, in a few moves. */
 function drag(from: [number, number], to: [number, number]) {
-  const a = centre(...from);
-  const b = centre(...to);
-  pointer('pointerdown', a);
-  for (let i = 1; i <= 4; i++)
-    pointer('pointermove', { x: a.x + ((b.x - a.x) * i) / 4, y: a.y + ((b.y - a.y) * i) / 4 });
-  pointer('pointerup', b);
+  board.drag(centre(...from), centre(...to), 4);
 }
 
 function tapCell(row: number, column: number) {
-  pointer('pointerdown', centre(row, column));
-  pointer('pointerup', centre(row, column));
+  board.tap(centre(row, column));
 }
 
 function key(k: string) {

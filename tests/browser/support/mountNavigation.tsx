@@ -43,4 +43,4 @@ export async function unmountNavigation(): Promise<void> {
 }
 
 /** How many entries the stack holds: the top one says (covered entries draw nothing to count). */
-export { stackDepthInPage as stackDepth } from '../../../faults/support/play';
+export { stackDepthInPage as stackDepth } from '../../kits/stackDepth';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { finger } from '../../../../tests/browser/support/pointer';
 import { attachPan, type LocalPoint } from './dragGesture';
 
 let el: HTMLDivElement;
@@ -27,20 +28,10 @@ afterEach(() => {
   el.remove();
 });
 
-function pointer(type: string, x: number, y: number, extra: PointerEventInit = {}) {
-  el.dispatchEvent(
-    new PointerEvent(type, {
-      bubbles: true,
-      cancelable: true,
-      pointerId: 7,
-      pointerType: 'touch',
-      isPrimary: true,
-      clientX: 40 + x,
-      clientY: 60 + y,
-      ...extra,
-    }),
-  );
-}
+const touching = finger(() => el, 7);
+/** At a point of the element's own (it sits at 40, 60 on the page). */
+const pointer = (type: string, x: number, y: number, extra: PointerEventInit = {}) =>
+  touching.fire(type, { x: 40 + x, y: 60 + y }, extra);
 
 describe('pan recognition', () => {
   it.each([

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { finger } from '../../../../tests/browser/support/pointer';
 import { type AttachOptions, attachRecogniser } from './pointerRecogniser';
 
 let el: HTMLDivElement;
@@ -34,19 +35,8 @@ function attach(options: Partial<AttachOptions>) {
   );
 }
 
-function pointer(type: string, x: number, y: number) {
-  child.dispatchEvent(
-    new PointerEvent(type, {
-      bubbles: true,
-      cancelable: true,
-      pointerId: 3,
-      pointerType: 'touch',
-      isPrimary: true,
-      clientX: x,
-      clientY: y,
-    }),
-  );
-}
+const touching = finger(() => child, 3);
+const pointer = (type: string, x: number, y: number) => touching.fire(type, { x, y });
 
 /** Whether the gesture's touch move, as the page's touch listeners see it, had its default prevented. */
 function touchMoveConsumed(): boolean {

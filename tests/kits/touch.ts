@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 
-// Playwright's touchscreen only taps; a drag needs raw touch events, which Chromium turns
+// A finger on a Chromium page, for every Playwright runner (end-to-end tests, fault scripts,
+// benches): Playwright's touchscreen only taps; a drag needs raw touch events, which Chromium turns
 // into pointerdown / pointermove / pointerup at exactly these coordinates.
 
 export interface Point {
@@ -19,9 +20,10 @@ function session(page: Page): Promise<CDPSession> {
   return s;
 }
 
-type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+export type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
 
-async function dispatch(page: Page, type: TouchType, at?: Point): Promise<void> {
+/** One raw touch event; `at` is the finger's point (none for the lift). */
+export async function dispatch(page: Page, type: TouchType, at?: Point): Promise<void> {
   const cdp = await session(page);
   await cdp.send('Input.dispatchTouchEvent', {
     type,

@@ -1,22 +1,16 @@
-// Plays the app as a finger would: taps on the top screen of the navigation stack, and strokes
-// over the board from each word's first to its last letter, found by reading the grid.
-import type { CDPSession, Locator, Page } from 'playwright';
-import type { Point } from '../../e2e/support/touch';
+// Plays the app as a finger would, for the end-to-end tests, the fault scripts and the benches:
+// taps on the top screen of the navigation stack, and strokes over the board from each word's
+// first to its last letter, found by reading the grid.
+import type { Locator, Page } from 'playwright';
+import { stackDepthInPage } from './stackDepth';
+import { type Point, dispatch as touch } from './touch';
+
+export { stackDepthInPage };
 
 /** The entry of the navigation stack that receives input. */
 export function top(page: Page): Locator {
   return page.locator('div[data-route][data-active]');
 }
-
-/**
- * How many entries the stack holds, read in the page: the top one says (covered entries draw
- * nothing to count). A build from before that kept an element for every entry is counted by them,
- * so that a bench can measure it too.
- */
-export const stackDepthInPage = (): number => {
-  const told = document.querySelector<HTMLElement>('[data-active]')?.dataset.stackDepth;
-  return told ? Number(told) : document.querySelectorAll('[data-route]').length;
-};
 
 export function stackDepth(page: Page): Promise<number> {
   return page.evaluate(stackDepthInPage);
@@ -84,20 +78,6 @@ export async function openPuzzle(page: Page, category?: string): Promise<void> {
   if (category) await top(page).getByRole('button', { name: category }).tap();
   await top(page).getByRole('button', { name: 'Play', exact: true }).tap();
   await top(page).locator('[role="grid"]').waitFor({ timeout: 15_000 });
-}
-
-const sessions = new WeakMap<Page, Promise<CDPSession>>();
-
-async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point): Promise<void> {
-  let cdp = sessions.get(page);
-  if (!cdp) {
-    cdp = page.context().newCDPSession(page);
-    sessions.set(page, cdp);
-  }
-  await (await cdp).send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: at ? [{ x: at.x, y: at.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }] : [],
-  });
 }
 
 /**
