@@ -41,7 +41,8 @@ case "$tier" in
     WEBKIT_DRIVER=$(bash tools/find-chromium.sh webkit)
     export WEBKIT_DRIVER
     [ -n "${GECKO_REUSE_BUILD:-}" ] || npm run build --silent
-    xvfb-run -a npx tsx tests/webkit/road.ts dist "$@"
+    # The restart step reads MiniBrowser over its remote inspector's WebSocket (behind a flag in Node 20).
+    xvfb-run -a npx tsx --experimental-websocket tests/webkit/road.ts dist "$@"
     ;;
   faults)
     browsers
