@@ -13,7 +13,7 @@ async function filesUnder(dir: string): Promise<number> {
   return entries.filter((e) => e.isFile()).length;
 }
 
-/** Plays the restart; returns the lines it saw, and throws at the first thing that is wrong. */
+/** Plays the restart, telling `step` what it saw; throws at the first thing that is wrong. */
 export async function restartKeepsTheList(
   binary: string,
   url: string,
@@ -33,14 +33,15 @@ export async function restartKeepsTheList(
     );
     if (JSON.stringify(before) !== JSON.stringify(kept))
       throw new Error('the list does not show the ticked words');
-    await browser.quit();
+    const ended = await browser.quit();
     browser = undefined;
+    if (ended !== 'exit code 0') throw new Error(`MiniBrowser did not quit cleanly: ${ended}`);
     const stored = await filesUnder(profile.data);
     browser = await startMiniBrowser(binary, profile, url, onRetry);
     await atHome(browser.hand);
     const after = await listShows(browser.hand);
     step(
-      `quit (every process ended, ${stored} files kept in its data folder), started again: the list shows ${JSON.stringify(after)}`,
+      `quit by Ctrl+Q (${ended}, every process ended, ${stored} files kept in its data folder), started again: the list shows ${JSON.stringify(after)}`,
     );
     if (JSON.stringify(after) !== JSON.stringify(kept))
       throw new Error('a browser restart lost the saved words');

@@ -18,7 +18,7 @@ const miniBrowser = process.env.WEBKIT_BROWSER ?? '/usr/lib/x86_64-linux-gnu/web
 
 const server = await startStaticServer(resolve(process.argv[2] ?? 'dist'));
 let serverClosed = false;
-let browserRetries = 0;
+let miniBrowserStartRetries = 0;
 let webDriver: WebDriverSession | undefined;
 
 const steps: string[] = [];
@@ -28,10 +28,9 @@ function step(line: string) {
 }
 
 try {
-  await restartKeepsTheList(miniBrowser, server.url, step, () => browserRetries++);
+  await restartKeepsTheList(miniBrowser, server.url, step, () => miniBrowserStartRetries++);
 
   webDriver = await startWebDriver(driverPath, miniBrowser);
-  browserRetries += webDriver.retries;
   const { wd, hand } = webDriver;
   const run: Hand['run'] = hand.run;
   step(`session: ${webDriver.browser}`);
@@ -183,7 +182,9 @@ try {
   const offline = await savedWords(hand);
   step(`offline: the app starts and its list holds ${offline.length} words`);
   if (JSON.stringify(offline) !== JSON.stringify(afterQuiz)) throw new Error('offline, the list differs');
-  console.log(`\nbrowser and session retries: ${browserRetries}`);
+  console.log(
+    `\nMiniBrowser starts tried again: ${miniBrowserStartRetries}; WebDriver session retries: ${webDriver.retries}`,
+  );
   console.log(`${steps.length} steps passed in WebKitGTK`);
 } catch (error) {
   console.log(`FAIL ${error instanceof Error ? error.message : String(error)}`);

@@ -43,8 +43,9 @@ export interface Profile {
 
 export interface RunningMiniBrowser {
   hand: Hand;
-  /** Quits as a person does (Ctrl+Q) and waits until every process of the browser has ended. */
-  quit(): Promise<void>;
+  /** Quits as a person does (Ctrl+Q), waits until every process of the browser has ended, and
+   * returns how MiniBrowser itself ended ("exit code 0" when it shut down as it should). */
+  quit(): Promise<string>;
   /** Ends the browser whatever state it is in (for clean-up after a failure). */
   kill(): void;
 }
@@ -184,9 +185,9 @@ export async function startMiniBrowser(
       // Its own process group: quitting is over only when the web and network processes have gone.
       detached: true,
     });
-    let exited = false;
-    child.once('exit', () => {
-      exited = true;
+    let exited: string | undefined;
+    child.once('exit', (code, signal) => {
+      exited = signal ? `signal ${signal}` : `exit code ${code}`;
     });
     const pid = child.pid as number;
     const kill = () => {
@@ -195,7 +196,7 @@ export async function startMiniBrowser(
     try {
       // The inspector's target list is a page of its own: the app's row names its socket.
       const socketPath = await waitFor('the inspector listing the app', async () => {
-        if (exited) throw new Error('MiniBrowser ended at start');
+        if (exited) throw new Error(`MiniBrowser ended at start (${exited})`);
         const list = await fetch(`http://127.0.0.1:${port}/`).then(
           (r) => r.text(),
           () => '',
@@ -214,8 +215,11 @@ export async function startMiniBrowser(
         async quit() {
           const window = await xdotool('search', '--onlyvisible', '--pid', pid);
           await xdotool('windowfocus', '--sync', window.split('\n')[0], 'key', 'ctrl+q');
-          await waitFor('MiniBrowser and its processes ended', () => (groupAlive(pid) ? undefined : true));
+          await waitFor('MiniBrowser and its processes ended', () =>
+            groupAlive(pid) || !exited ? undefined : true,
+          );
           inspector.close();
+          return exited as string;
         },
       };
     } catch (error) {

@@ -31,6 +31,17 @@ export async function startWebDriver(driverPath: string, miniBrowser: string): P
   let retries = 0;
   let browser = '';
   try {
+    // The driver is listening once it answers its status: waited for, not counted.
+    const end = Date.now() + 20_000;
+    while (
+      !(await wd('GET', '/status').then(
+        (s) => (s as { ready?: boolean }).ready,
+        () => false,
+      ))
+    ) {
+      if (Date.now() > end) throw new Error('WebKitWebDriver: not listening after 20 s');
+      await new Promise((r) => setTimeout(r, 100));
+    }
     for (let i = 0; ; i++) {
       try {
         const created = (await wd('POST', '/session', {
@@ -42,8 +53,7 @@ export async function startWebDriver(driverPath: string, miniBrowser: string): P
         browser = `${created.capabilities.browserName} ${created.capabilities.browserVersion}`;
         break;
       } catch (error) {
-        // The driver answers before it listens, or before MiniBrowser is up: only that is tried
-        // again, and counted.
+        // MiniBrowser failing to come up for the driver: only that is tried again, and counted.
         if (i > 50) throw error;
         retries++;
         await new Promise((r) => setTimeout(r, 200));
