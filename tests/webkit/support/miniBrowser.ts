@@ -246,26 +246,26 @@ async function xInput(pid: number, inspector: Inspector): Promise<Hand> {
   );
   await waitFor('the page listening', () =>
     tryRun(
-      `window.__seenAt = null; addEventListener('mousemove', (e) => { window.__seenAt = { x: e.screenX - e.clientX, y: e.screenY - e.clientY, cx: e.clientX, cy: e.clientY }; }, true); return true`,
+      `window.__seenAt = null; addEventListener('mousemove', (e) => { window.__seenAt = { x: e.clientX, y: e.clientY }; }, true); return true`,
     ),
   );
   const origin = await waitFor<Point>('the page seeing the mouse', async () => {
     await xdotool('mousemove', 200, 300);
     await xdotool('mousemove', 201, 301);
-    const seen = (await tryRun('return window.__seenAt')) as { cx: number; cy: number } | null | undefined;
-    return seen ? { x: 201 - seen.cx, y: 301 - seen.cy } : undefined;
+    const seen = (await tryRun('return window.__seenAt')) as Point | null | undefined;
+    return seen ? { x: 201 - seen.x, y: 301 - seen.y } : undefined;
   });
   const screen = (at: Point) => [Math.round(origin.x + at.x), Math.round(origin.y + at.y)];
   return {
     run,
-    async drag(points) {
+    async drag(points, stepMs = 50) {
       // Several motion events between the points, as a hand gives; the button lifts on the last.
       const moves: (string | number)[] = ['mousemove', ...screen(points[0]), 'mousedown', 1];
       for (let i = 1; i < points.length; i++) {
         for (let s = 1; s <= 4; s++) {
           const x = points[i - 1].x + ((points[i].x - points[i - 1].x) * s) / 4;
           const y = points[i - 1].y + ((points[i].y - points[i - 1].y) * s) / 4;
-          moves.push('mousemove', ...screen({ x, y }), 'sleep', 0.01);
+          moves.push('mousemove', ...screen({ x, y }), 'sleep', stepMs / 4 / 1000);
         }
       }
       await xdotool(...moves, 'mouseup', 1);
