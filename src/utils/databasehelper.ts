@@ -8,9 +8,14 @@ import {
 } from '../platform/store/deviceStorage';
 import type { SqlValue } from '../platform/store/protocol';
 import { hasSqliteHeader } from '../platform/store/sqliteHeader';
+import {
+  deleteWordSql,
+  insertWordSql,
+  selectWordsSql,
+  wordListColumns,
+} from '../platform/store/wordListSchema';
 
 const fileName = 'pelinor_db.db';
-const columns = ['id', 'English', 'Türkçe', 'OK'] as const;
 interface ListRead {
   words: Promise<Word[]>;
   /** The count of changes asked for when the read was asked for. */
@@ -177,8 +182,8 @@ export class DataBaseHelper {
     const db = await this._getDatabase();
     const row = word.toMap();
     const { lastInsertRowid } = await db.run(
-      'INSERT INTO "word_list" ("id", "English", "Türkçe", "OK") VALUES (?, ?, ?, ?)',
-      columns.map((c) => row[c]),
+      insertWordSql,
+      wordListColumns.map((c) => row[c]),
     );
     this.askForPersistentStorage();
     return lastInsertRowid;
@@ -188,7 +193,7 @@ export class DataBaseHelper {
     this.changesAsked++;
     await this.orderedChanges;
     const db = await this._getDatabase();
-    const { changes } = await db.run('DELETE FROM "word_list" WHERE id = ?', [id]);
+    const { changes } = await db.run(deleteWordSql, [id]);
     return changes;
   }
 
@@ -200,7 +205,7 @@ export class DataBaseHelper {
   private async readDatedRows(): Promise<{ rows: WordRow[]; version: string | undefined }> {
     await this.orderedChanges;
     const db = await this._getDatabase();
-    const { columns: names, cells, changeCounter } = await db.queryDated('SELECT * from "word_list" ;');
+    const { columns: names, cells, changeCounter } = await db.queryDated(selectWordsSql);
     const width = names.length;
     const rows: WordRow[] = [];
     for (let at = 0; at < cells.length; at += width) {

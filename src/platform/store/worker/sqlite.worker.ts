@@ -14,6 +14,14 @@ import {
   type WorkerOutbound,
 } from '../protocol';
 import { changeCounterSql, declaredLength, isPrefixOf } from '../sqliteHeader';
+import {
+  createWordListSql,
+  deleteWordSql,
+  insertWordSql,
+  isDeletion,
+  selectWordsSql,
+  wordListColumns,
+} from '../wordListSchema';
 import { type FileStore, hasPoolFileSystem, openImageStore, openPoolStore } from './fileStores';
 import { carryOutOnce } from './relayedWrites';
 import { readRows } from './sqliteRows';
@@ -53,17 +61,11 @@ async function start(directory: string): Promise<Engine> {
 function warmUpStatements(sqlite3: Sqlite3Static): void {
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {
-    db.exec(
-      'CREATE TABLE "word_list" ("id" INTEGER PRIMARY KEY, "English" TEXT, "Türkçe" TEXT, "OK" INTEGER);' +
-        'PRAGMA schema_version; PRAGMA page_count;',
-    );
+    db.exec(`${createWordListSql}; PRAGMA schema_version; PRAGMA page_count;`);
     for (let i = 0; i < 64; i++)
-      db.exec({
-        sql: 'INSERT INTO "word_list" ("id", "English", "Türkçe", "OK") VALUES (?, ?, ?, ?)',
-        bind: [null, `word${i}`, `kelime ${i} anlamı`, 0],
-      });
-    db.exec({ sql: 'DELETE FROM "word_list" WHERE id = ?', bind: [1] });
-    readRows(sqlite3, db, 'SELECT * from "word_list" ;', []);
+      db.exec({ sql: insertWordSql, bind: [null, `word${i}`, `kelime ${i} anlamı`, 0] });
+    db.exec({ sql: deleteWordSql, bind: [1] });
+    readRows(sqlite3, db, selectWordsSql, []);
   } catch (error) {
     // Only a head start: the real operations report their own failures.
     console.warn('database engine warm-up failed', error);
@@ -113,8 +115,6 @@ function drop(path: string): void {
   connections.get(path)?.close();
   connections.delete(path);
 }
-
-const wordListColumns = ['id', 'English', 'Türkçe', 'OK'];
 
 /**
  * Proves that bytes meant to become the user's database are a whole, sound copy of the word
@@ -228,8 +228,7 @@ async function runStatement(e: Engine, request: Extract<StoreRequest, { op: 'run
   } catch (error) {
     // SQLite has rolled the statement back. Only a deletion may spend the reserve: it is
     // what makes room again, so it must not be the write that the full store refuses.
-    if (!isOutOfSpace(error) || !/^\s*DELETE\b/i.test(request.sql) || !(await e.files.releaseReserve()))
-      throw error;
+    if (!isOutOfSpace(error) || !isDeletion(request.sql) || !(await e.files.releaseReserve())) throw error;
     result = attempt();
     await e.files.restoreReserve();
   }
