@@ -3,6 +3,7 @@
 // another tab's requests.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
+  answerMarginMs,
   isOutOfSpace,
   type QueryResult,
   type RunResult,
@@ -23,7 +24,7 @@ import {
   wordListColumns,
 } from '../wordListSchema';
 import { type FileStore, hasPoolFileSystem, openImageStore, openPoolStore } from './fileStores';
-import { carryOutOnce } from './relayedWrites';
+import { carryOutOnce, writeOutcome } from './relayedWrites';
 import { readRows } from './sqliteRows';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -152,7 +153,10 @@ function checkDatabaseImage({ sqlite3 }: Engine, bytes: Uint8Array): void {
 
 const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && isPrefixOf(a, b);
 
-async function serve(request: StoreRequest): Promise<{ value: unknown; transfer?: Transferable[] }> {
+async function serve(
+  request: StoreRequest,
+  deadline: number | undefined,
+): Promise<{ value: unknown; transfer?: Transferable[] }> {
   const e = await (engine ?? Promise.reject(new Error('The database worker was not started')));
   const { files } = e;
   switch (request.op) {
@@ -198,7 +202,12 @@ async function serve(request: StoreRequest): Promise<{ value: unknown; transfer?
       await open(e, request.path);
       return { value: null };
     case 'run':
-      return { value: await runStatement(e, request) };
+      return { value: await runStatement(e, request, deadline) };
+    case 'writeOutcome': {
+      // Asked before the change's deadline, "not carried out" could still turn into "carried out".
+      if (Date.now() <= request.deadline) throw new Error('The change may still be carried out');
+      return { value: writeOutcome(await open(e, request.path), request.writeId) };
+    }
     case 'query': {
       const db = await open(e, request.path);
       // Read right before the rows, with nothing in between: requests are served one at a time.
@@ -209,7 +218,11 @@ async function serve(request: StoreRequest): Promise<{ value: unknown; transfer?
   }
 }
 
-async function runStatement(e: Engine, request: Extract<StoreRequest, { op: 'run' }>): Promise<RunResult> {
+async function runStatement(
+  e: Engine,
+  request: Extract<StoreRequest, { op: 'run' }>,
+  deadline: number | undefined,
+): Promise<RunResult> {
   const db = await open(e, request.path);
   const attempt = (): RunResult => {
     const statement = () => {
@@ -219,8 +232,11 @@ async function runStatement(e: Engine, request: Extract<StoreRequest, { op: 'run
         lastInsertRowid: toSafeNumber(e.sqlite3.capi.sqlite3_last_insert_rowid(db)),
       };
     };
-    // A change relayed from another tab is carried out once, however often it is asked for.
-    return request.writeId === undefined ? statement() : carryOutOnce(db, request.writeId, statement);
+    // A change relayed from another tab is carried out once, however often it is asked for, and
+    // is committed only while its answer can still reach the asker in time.
+    if (request.writeId === undefined) return statement();
+    const commitBy = deadline === undefined ? undefined : deadline - answerMarginMs;
+    return carryOutOnce(db, request.writeId, statement, commitBy);
   };
   let result: RunResult;
   try {
@@ -266,7 +282,7 @@ self.onmessage = (event: MessageEvent<WorkerInbound>) => {
       // change would be made after the asker was told it failed.
       if (message.deadline !== undefined && Date.now() > message.deadline)
         throw new StoreTimeoutError('The request came after its deadline');
-      const { value, transfer } = await serve(message.request);
+      const { value, transfer } = await serve(message.request, message.deadline);
       post({ kind: 'result', id: message.id, ok: true, value }, transfer);
     } catch (error) {
       post({ kind: 'result', id: message.id, ok: false, error: serializeError(error) });
