@@ -61,7 +61,7 @@ describe('what the user is told when the saved list fails', () => {
     [undeletedKnownWordsSentence(1, 0, 'no'), 'The known word was not deleted: the word store failed.'],
     [
       wordDeletionSentence('apple', named('DataError', 'Failed to write blobs')),
-      '"apple" was not deleted: the word store failed.',
+      '"apple" was not deleted: the device\'s storage is full.',
     ],
     [
       wordDeletionSentence('apple', unsettled),

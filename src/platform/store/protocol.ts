@@ -126,11 +126,13 @@ export type WorkerOutbound =
 
 /**
  * A failure because the storage is full (SQLite reports it as a full disk or an I/O error, the
- * browser as an exceeded quota), by its name and message, which survive the trip between workers
- * and tabs.
+ * browser as an exceeded quota or, in IndexedDB, blobs it failed to write: the image store names
+ * every full-disk failure of its engine QuotaExceededError), by its name and message, which
+ * survive the trip between workers and tabs.
  */
 export function isOutOfSpace(error: unknown): boolean {
   return (
-    error instanceof Error && /SQLITE_(FULL|IOERR)|QuotaExceeded/i.test(`${error.name} ${error.message}`)
+    error instanceof Error &&
+    /SQLITE_(FULL|IOERR)|QuotaExceeded|Failed to write blobs/i.test(`${error.name} ${error.message}`)
   );
 }

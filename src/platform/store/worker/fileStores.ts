@@ -16,7 +16,10 @@ export interface FileStore {
   remove(path: string): Promise<void>;
   /** A new read-write connection to an existing file. */
   connect(path: string): Promise<Database>;
-  /** After a committed change on `db`: what makes it durable (nothing for files written in place). */
+  /**
+   * After a committed change on `db`: what makes it durable (nothing for files written in place).
+   * Where the change is written whole afterwards (images), a full disk fails it here.
+   */
   committed(path: string, db: Database): Promise<void>;
   /** Gives back a little space held in reserve, so that a deletion can go on with the disk full. */
   releaseReserve(): Promise<boolean>;
@@ -111,6 +114,12 @@ function poolStore(pool: SAHPoolUtil, reserve: StorageReserve): FileStore {
   };
 }
 
+/**
+ * The room held back for an image of `bytes`: a deletion writes its whole image anew before the
+ * old one is freed, so on a full disk it needs about as much again.
+ */
+const imageReserveFor = (bytes: number) => Math.ceil((bytes + 16 * 1024) / (64 * 1024)) * 64 * 1024;
+
 export async function openImageStore(sqlite3: Sqlite3Static, directory: string): Promise<FileStore> {
   let images: ImageDb;
   try {
@@ -128,8 +137,9 @@ export async function openImageStore(sqlite3: Sqlite3Static, directory: string):
       return bytes;
     },
     create: async (path, bytes) => {
-      await images.write(path, bytes);
+      await images.put(path, bytes);
       names.add(path);
+      await images.holdBack(imageReserveFor(bytes.length));
     },
     remove: async (path) => {
       await images.remove(path);
@@ -138,6 +148,7 @@ export async function openImageStore(sqlite3: Sqlite3Static, directory: string):
     connect: async (path) => {
       const bytes = await images.read(path);
       if (!bytes) throw new Error(`No database file at ${path}`);
+      await images.holdBack(imageReserveFor(bytes.length));
       const db = new oo1.DB(':memory:', 'w');
       try {
         // SQLite's own allocator holds the copy, so the database may grow and frees it on close.
@@ -158,9 +169,13 @@ export async function openImageStore(sqlite3: Sqlite3Static, directory: string):
       }
       return db;
     },
-    committed: (path, db) => images.write(path, capi.sqlite3_js_db_export(db)),
-    // IndexedDB keeps no reserve: a deletion writes a smaller image than the one it replaces.
-    releaseReserve: async () => false,
+    committed: async (path, db) => {
+      const image = capi.sqlite3_js_db_export(db);
+      await images.put(path, image);
+      // Grown with the image (rarely: in steps of 64 KB), and held again once a deletion spent it.
+      await images.holdBack(imageReserveFor(image.length));
+    },
+    releaseReserve: () => images.release(),
     restoreReserve: async () => undefined,
     pause: () => images.close(),
   };

@@ -251,8 +251,18 @@ async function runStatement(
   try {
     await e.files.committed(request.path, db);
   } catch (error) {
-    drop(request.path);
-    throw error;
+    // Written whole after the statement (images), a deletion may spend the reserve there too.
+    const retried =
+      isOutOfSpace(error) && isDeletion(request.sql) && (await e.files.releaseReserve())
+        ? await e.files.committed(request.path, db).then(
+            () => true,
+            () => false,
+          )
+        : false;
+    if (!retried) {
+      drop(request.path);
+      throw error;
+    }
   }
   return result;
 }
