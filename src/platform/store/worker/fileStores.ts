@@ -70,10 +70,14 @@ export async function openPoolStore(sqlite3: Sqlite3Static, directory: string): 
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs({
         directory,
+        // Each file of the pool holds an access handle, and the browser charges an open handle's
+        // quota in large steps: the pool starts with what it needs and grows when it must.
+        initialCapacity: poolFilesNeeded,
         // The library's default on a failed start deletes the pool's directory, database and all.
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+      await shrinkToNeed(pool);
       // Held back again: the start's own file is gone by now, and gave its room back.
       await reserve.ensure();
       return poolStore(pool, reserve);
@@ -91,6 +95,24 @@ export async function openPoolStore(sqlite3: Sqlite3Static, directory: string): 
   }
 }
 
+/**
+ * The database and its rollback journal: the pool's files in use at most at once (temporary files
+ * are kept in memory, see `connect`).
+ */
+const poolFilesNeeded = 2;
+
+/** Files unused beyond what is needed (an earlier pool of six) are given back. */
+async function shrinkToNeed(pool: SAHPoolUtil): Promise<void> {
+  const spare = pool.getCapacity() - Math.max(poolFilesNeeded, pool.getFileCount() + 1);
+  if (spare > 0) await pool.reduceCapacity(spare);
+}
+
+/** A free file for each of `files` new ones, added only when the pool has none left. */
+async function roomFor(pool: SAHPoolUtil, files: number): Promise<void> {
+  const free = pool.getCapacity() - pool.getFileCount();
+  if (free < files) await pool.addCapacity(files - free);
+}
+
 function poolStore(pool: SAHPoolUtil, reserve: StorageReserve): FileStore {
   // 'w': read and write, never create (the library's typings know only the one-argument form).
   const PoolDb = pool.OpfsSAHPoolDb as unknown as new (options: {
@@ -101,12 +123,21 @@ function poolStore(pool: SAHPoolUtil, reserve: StorageReserve): FileStore {
     has: (path) => pool.getFileNames().includes(path),
     read: async (path) => pool.exportFile(path),
     create: async (path, bytes) => {
+      // The file itself, and its journal at its first change.
+      await roomFor(pool, 2);
       await pool.importDb(path, bytes);
     },
     remove: async (path) => {
       pool.unlink(path);
     },
-    connect: async (path) => new PoolDb({ filename: path, flags: 'w' }),
+    connect: async (path) => {
+      // A file for the journal of its changes; temporary files (statement journals, sorts) stay
+      // in memory, so that no statement needs a file the pool has not got.
+      await roomFor(pool, 1);
+      const db = new PoolDb({ filename: path, flags: 'w' });
+      db.exec('PRAGMA temp_store = MEMORY');
+      return db;
+    },
     committed: async () => undefined,
     releaseReserve: () => reserve.release(),
     restoreReserve: () => reserve.ensure(),
