@@ -1,6 +1,7 @@
 // Test support, imported ahead of the database worker (fullDiskIndexedDb.worker.ts): the worker's
 // IndexedDB stands on a disk that the test fills and empties (messages on the BroadcastChannel
-// "pelinor-test-disk": `{ free: bytes }`, or `{ free: null }` for room enough). A write that does
+// "pelinor-test-disk": `{ free: bytes }`, or `{ free: null }` for room enough; each is answered with
+// `{ heard }`). A write that does
 // not fit fails as Chromium's does: the request with "DataError: Failed to write blobs", the
 // transaction with it, and the browser closes the connection, so that every later request on it
 // throws InvalidStateError.
@@ -8,8 +9,12 @@
 let free = Number.POSITIVE_INFINITY;
 /** The bytes each record takes, by store and key. */
 const held = new Map<string, number>();
-new BroadcastChannel('pelinor-test-disk').onmessage = (event: MessageEvent<{ free: number | null }>) => {
+const disk = new BroadcastChannel('pelinor-test-disk');
+disk.onmessage = (event: MessageEvent<{ free?: number | null; heard?: number }>) => {
+  if (!('free' in event.data)) return;
   free = event.data.free ?? Number.POSITIVE_INFINITY;
+  // Told back, so that the test goes on only once the disk is as it said.
+  disk.postMessage({ heard: event.data.free });
 };
 
 const sizeOf = (value: unknown) =>

@@ -65,10 +65,15 @@ describe('IndexedDB on a full disk', () => {
     new Worker(new URL('../../../tests/browser/fullDiskIndexedDb.worker.ts', import.meta.url), {
       type: 'module',
     });
-  /** Room for `bytes` more (none: 0; enough: null), then a round trip so the worker has heard. */
-  const roomFor = async (bytes: number | null, store: DataBaseHelper) => {
+  /** Room for `bytes` more (none: 0; enough: null), once the worker's disk has heard it. */
+  const roomFor = (bytes: number | null) => {
+    const heard = new Promise<void>((resolve) => {
+      disk.onmessage = (event: MessageEvent<{ heard?: number | null }>) => {
+        if ('heard' in event.data) resolve();
+      };
+    });
     disk.postMessage({ free: bytes });
-    await store.wordlistGetir();
+    return heard;
   };
   afterEach(() => disk.postMessage({ free: null }));
 
@@ -77,7 +82,7 @@ describe('IndexedDB on a full disk', () => {
     const store = storeOn(`test-full/${crypto.randomUUID()}`, fullDisk);
     const kept = await store.wordpush(word('apple'));
     const other = await store.wordpush(word('bread'));
-    await roomFor(0, store);
+    await roomFor(0);
 
     const refused = await store.wordpush(word('cheese')).catch((e: unknown) => e);
     expect(isOutOfSpace(refused)).toBe(true);
@@ -88,7 +93,7 @@ describe('IndexedDB on a full disk', () => {
     expect(await store.deleteWordbyId(other)).toBe(1);
     expect(isOutOfSpace(await store.wordpush(word('cheese')).catch((e: unknown) => e))).toBe(true);
 
-    await roomFor(null, store);
+    await roomFor(null);
     const later = await store.wordpush(word('cheese'));
     const rows = await store.wordlistGetir();
     expect(rows.map((r) => [r.id, r.English])).toEqual([

@@ -16,6 +16,8 @@ export interface FileStore {
   remove(path: string): Promise<void>;
   /** A new read-write connection to an existing file. */
   connect(path: string): Promise<Database>;
+  /** Before a change on `path`: whatever the change needs besides the file (its journal's room). */
+  beforeChange(path: string): Promise<void>;
   /**
    * After a committed change on `db`: what makes it durable (nothing for files written in place).
    * Where the change is written whole afterwards (images), a full disk fails it here.
@@ -70,14 +72,13 @@ export async function openPoolStore(sqlite3: Sqlite3Static, directory: string): 
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs({
         directory,
-        // Each file of the pool holds an access handle, and the browser charges an open handle's
-        // quota in large steps: the pool starts with what it needs and grows when it must.
-        initialCapacity: poolFilesNeeded,
+        // One file for the first copy; the journal's comes with the first change (`beforeChange`).
+        initialCapacity: 1,
         // The library's default on a failed start deletes the pool's directory, database and all.
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
-      await shrinkToNeed(pool);
+      await giveBackUnused(pool);
       // Held back again: the start's own file is gone by now, and gave its room back.
       await reserve.ensure();
       return poolStore(pool, reserve);
@@ -95,23 +96,40 @@ export async function openPoolStore(sqlite3: Sqlite3Static, directory: string): 
   }
 }
 
+// Why the pool keeps no file it does not use: Chromium charges an open access handle's quota in
+// steps of a megabyte, from its first change of size until it is closed, and the pool changes the
+// size of every unused file each time it takes its handles (it empties them). So every unused
+// file costs a megabyte of quota while the app runs (six of them asked more than six megabytes of
+// a first start), and a file in use costs what it holds until it grows. The database and its
+// journal are all the pool needs: the journal is kept between changes (journal mode PERSIST, its
+// header cleared at each commit) rather than deleted, so that it is never an unused file, and a
+// change that fits in it takes no new room, which also lets a deletion go on with the disk full.
+
+/** Unused files (an earlier pool's six, a journal's file from before it was kept) are given back. */
+async function giveBackUnused(pool: SAHPoolUtil): Promise<void> {
+  const unused = pool.getCapacity() - Math.max(pool.getFileCount(), 1);
+  if (unused > 0) await pool.reduceCapacity(unused);
+}
+
+/** A free file for one new file, added only when the pool has none left. */
+async function roomForOne(pool: SAHPoolUtil): Promise<void> {
+  if (pool.getCapacity() <= pool.getFileCount()) await pool.addCapacity(1);
+}
+
 /**
- * The database and its rollback journal: the pool's files in use at most at once (temporary files
- * are kept in memory, see `connect`).
+ * Closes and takes again every handle of the pool, when it has no file open: the megabyte charged
+ * while a handle changed size is given back, and a file in use is taken again at its size.
  */
-const poolFilesNeeded = 2;
-
-/** Files unused beyond what is needed (an earlier pool of six) are given back. */
-async function shrinkToNeed(pool: SAHPoolUtil): Promise<void> {
-  const spare = pool.getCapacity() - Math.max(poolFilesNeeded, pool.getFileCount() + 1);
-  if (spare > 0) await pool.reduceCapacity(spare);
+async function retakeHandles(pool: SAHPoolUtil): Promise<void> {
+  try {
+    pool.pauseVfs();
+  } catch {
+    return; // a database is open: its handles stay as they are
+  }
+  await pool.unpauseVfs();
 }
 
-/** A free file for each of `files` new ones, added only when the pool has none left. */
-async function roomFor(pool: SAHPoolUtil, files: number): Promise<void> {
-  const free = pool.getCapacity() - pool.getFileCount();
-  if (free < files) await pool.addCapacity(files - free);
-}
+const journalOf = (path: string) => `${path}-journal`;
 
 function poolStore(pool: SAHPoolUtil, reserve: StorageReserve): FileStore {
   // 'w': read and write, never create (the library's typings know only the one-argument form).
@@ -123,20 +141,24 @@ function poolStore(pool: SAHPoolUtil, reserve: StorageReserve): FileStore {
     has: (path) => pool.getFileNames().includes(path),
     read: async (path) => pool.exportFile(path),
     create: async (path, bytes) => {
-      // The file itself, and its journal at its first change.
-      await roomFor(pool, 2);
+      await roomForOne(pool);
       await pool.importDb(path, bytes);
+      await retakeHandles(pool);
     },
     remove: async (path) => {
       pool.unlink(path);
+      // A journal left by the old file must never be played back into a new one.
+      pool.unlink(journalOf(path));
     },
     connect: async (path) => {
-      // A file for the journal of its changes; temporary files (statement journals, sorts) stay
-      // in memory, so that no statement needs a file the pool has not got.
-      await roomFor(pool, 1);
       const db = new PoolDb({ filename: path, flags: 'w' });
-      db.exec('PRAGMA temp_store = MEMORY');
+      // Temporary files (statement journals, sorts) stay in memory: no statement needs a file
+      // the pool has not got.
+      db.exec('PRAGMA journal_mode = PERSIST; PRAGMA temp_store = MEMORY;');
       return db;
+    },
+    beforeChange: async (path) => {
+      if (!pool.getFileNames().includes(journalOf(path))) await roomForOne(pool);
     },
     committed: async () => undefined,
     releaseReserve: () => reserve.release(),
@@ -200,6 +222,7 @@ export async function openImageStore(sqlite3: Sqlite3Static, directory: string):
       }
       return db;
     },
+    beforeChange: async () => undefined,
     committed: async (path, db) => {
       const image = capi.sqlite3_js_db_export(db);
       await images.put(path, image);

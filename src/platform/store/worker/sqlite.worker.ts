@@ -224,6 +224,7 @@ async function runStatement(
   deadline: number | undefined,
 ): Promise<RunResult> {
   const db = await open(e, request.path);
+  await e.files.beforeChange(request.path);
   const attempt = (): RunResult => {
     const statement = () => {
       db.exec({ sql: request.sql, bind: request.params as SqlValue[] });
