@@ -4,7 +4,8 @@
 // `{ heard }`). A write that does
 // not fit fails as Chromium's does: the request with "DataError: Failed to write blobs", the
 // transaction with it, and the browser closes the connection, so that every later request on it
-// throws InvalidStateError.
+// throws InvalidStateError; and with no room left at all the database cannot even be opened. The
+// private file system stands on the same disk: files written take room, removed ones give it back.
 
 let free = Number.POSITIVE_INFINITY;
 /** The bytes each record takes, by store and key. */
@@ -46,6 +47,60 @@ IDBObjectStore.prototype.delete = function (this: IDBObjectStore, key: IDBValidK
   free += held.get(record) ?? 0;
   held.delete(record);
   return remove.call(this, key);
+};
+
+// Files of the private file system written through writable streams (the reserve) take room too:
+// the new bytes before the old ones are given back, at the stream's close.
+const streams = new WeakMap<FileSystemWritableFileStream, { name: string; bytes: number }>();
+const createWritable = FileSystemFileHandle.prototype.createWritable;
+FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, options) {
+  const stream = await createWritable.call(this, options);
+  streams.set(stream, { name: this.name, bytes: 0 });
+  return stream;
+};
+const streamWrite = FileSystemWritableFileStream.prototype.write;
+FileSystemWritableFileStream.prototype.write = async function (this: FileSystemWritableFileStream, data) {
+  const written = streams.get(this);
+  const bytes = sizeOf(data);
+  if (written) {
+    if (bytes > free) throw new DOMException('Quota exceeded', 'QuotaExceededError');
+    free -= bytes;
+    written.bytes += bytes;
+  }
+  return streamWrite.call(this, data);
+};
+const streamClose = FileSystemWritableFileStream.prototype.close;
+FileSystemWritableFileStream.prototype.close = async function (this: FileSystemWritableFileStream) {
+  const written = streams.get(this);
+  if (written) {
+    free += held.get(`file:${written.name}`) ?? 0;
+    held.set(`file:${written.name}`, written.bytes);
+  }
+  return streamClose.call(this);
+};
+const removeEntry = FileSystemDirectoryHandle.prototype.removeEntry;
+FileSystemDirectoryHandle.prototype.removeEntry = function (this: FileSystemDirectoryHandle, name, options) {
+  free += held.get(`file:${name}`) ?? 0;
+  held.delete(`file:${name}`);
+  return removeEntry.call(this, name, options);
+};
+
+const openDb = IDBFactory.prototype.open;
+IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+  const request = openDb.call(this, name, version);
+  if (free > 0) return request;
+  // Refused, as a backing store that cannot be opened on a full disk is.
+  const refused = {
+    error: new DOMException('Encountered full disk while opening backing store', 'UnknownError'),
+  } as {
+    error: DOMException;
+    onerror?: () => void;
+  };
+  request.onsuccess = () => {
+    request.result.close();
+    refused.onerror?.();
+  };
+  return refused as unknown as IDBOpenDBRequest;
 };
 
 export {};

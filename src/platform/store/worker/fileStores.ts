@@ -162,7 +162,9 @@ function poolStore(pool: SAHPoolUtil, reserve: StorageReserve): FileStore {
     },
     committed: async () => undefined,
     releaseReserve: () => reserve.release(),
-    restoreReserve: () => reserve.ensure(),
+    restoreReserve: async () => {
+      await reserve.ensure();
+    },
     pause: () => pool.pauseVfs(),
   };
 }
@@ -173,6 +175,36 @@ function poolStore(pool: SAHPoolUtil, reserve: StorageReserve): FileStore {
  */
 const imageReserveFor = (bytes: number) => Math.ceil((bytes + 16 * 1024) / (64 * 1024)) * 64 * 1024;
 
+interface Reserve {
+  hold(bytes: number): Promise<void>;
+  release(): Promise<boolean>;
+}
+
+/**
+ * Where the image store holds its room back: in the private file system where the browser has one
+ * (only its sync access handles are missing), since on a full disk Chromium cannot open IndexedDB
+ * to give back room held there; otherwise in IndexedDB itself.
+ */
+async function imageReserve(images: ImageDb, directory: string): Promise<Reserve> {
+  try {
+    await navigator.storage.getDirectory();
+    const files = new StorageReserve(directory, '.images');
+    // Known after the first look, so that a change that needs no more room costs no file call.
+    let held = 0;
+    return {
+      hold: async (bytes) => {
+        if (held < bytes) held = await files.ensure(bytes);
+      },
+      release: () => {
+        held = 0;
+        return files.release();
+      },
+    };
+  } catch {
+    return images;
+  }
+}
+
 export async function openImageStore(sqlite3: Sqlite3Static, directory: string): Promise<FileStore> {
   let images: ImageDb;
   try {
@@ -181,27 +213,35 @@ export async function openImageStore(sqlite3: Sqlite3Static, directory: string):
     throw new StoreUnavailableError(`No storage for saved words here: ${String(error)}`);
   }
   const names = new Set(await images.names());
+  const reserve = await imageReserve(images, directory);
+  // Each file's image as last written, kept by this worker (the only one that writes them): a
+  // connection dropped after a failed write opens again from it, without IndexedDB, which a full
+  // disk may keep from opening at all.
+  const written = new Map<string, Uint8Array>();
+  const stored = async (path: string) => {
+    const bytes = written.get(path) ?? (await images.read(path));
+    if (!bytes) throw new Error(`No database file at ${path}`);
+    written.set(path, bytes);
+    return bytes;
+  };
   const { capi, wasm, oo1 } = sqlite3;
   return {
     has: (path) => names.has(path),
-    read: async (path) => {
-      const bytes = await images.read(path);
-      if (!bytes) throw new Error(`No database file at ${path}`);
-      return bytes;
-    },
+    read: stored,
     create: async (path, bytes) => {
       await images.put(path, bytes);
       names.add(path);
-      await images.holdBack(imageReserveFor(bytes.length));
+      written.set(path, bytes);
+      await reserve.hold(imageReserveFor(bytes.length));
     },
     remove: async (path) => {
       await images.remove(path);
       names.delete(path);
+      written.delete(path);
     },
     connect: async (path) => {
-      const bytes = await images.read(path);
-      if (!bytes) throw new Error(`No database file at ${path}`);
-      await images.holdBack(imageReserveFor(bytes.length));
+      const bytes = await stored(path);
+      await reserve.hold(imageReserveFor(bytes.length));
       const db = new oo1.DB(':memory:', 'w');
       try {
         // SQLite's own allocator holds the copy, so the database may grow and frees it on close.
@@ -226,10 +266,11 @@ export async function openImageStore(sqlite3: Sqlite3Static, directory: string):
     committed: async (path, db) => {
       const image = capi.sqlite3_js_db_export(db);
       await images.put(path, image);
+      written.set(path, image);
       // Grown with the image (rarely: in steps of 64 KB), and held again once a deletion spent it.
-      await images.holdBack(imageReserveFor(image.length));
+      await reserve.hold(imageReserveFor(image.length));
     },
-    releaseReserve: () => images.release(),
+    releaseReserve: () => reserve.release(),
     restoreReserve: async () => undefined,
     pause: () => images.close(),
   };

@@ -4,10 +4,11 @@
 //
 // A full disk: the browser fails the write (Chromium: "DataError: Failed to write blobs", then
 // AbortError; Gecko and WebKit: QuotaExceededError or UnknownError) and may close the connection
-// (every later request then throws InvalidStateError). A closed connection is opened again by the
-// next operation, so that once room is made the store works again without a reload, and a failed
-// write is told as the full disk it is. A little room is held back in a record of its own, which a
-// deletion may spend: a deletion writes its image anew before the old one is freed.
+// (every later request then throws InvalidStateError), and Chromium cannot open it again until
+// room is made. A closed connection is opened again by the next operation, so that once room is
+// made the store works again without a reload, and a failed write (or opening) is told as the full
+// disk it is. Where there is no private file system to hold room back in (storageReserve.ts), a
+// little room is held back here, in a record of its own.
 
 const storeName = 'files';
 const reserveStore = 'reserve';
@@ -50,14 +51,21 @@ export function isFullDiskWrite(error: unknown): boolean {
   return error.name === 'AbortError' && /quota|space|full/i.test(error.message);
 }
 
-function openDatabase(name: string): Promise<IDBDatabase> {
+async function openDatabase(name: string): Promise<IDBDatabase> {
   const request = indexedDB.open(name, 2);
   request.onupgradeneeded = () => {
     const db = request.result;
     if (!db.objectStoreNames.contains(storeName)) db.createObjectStore(storeName);
     if (!db.objectStoreNames.contains(reserveStore)) db.createObjectStore(reserveStore);
   };
-  return promised(request);
+  try {
+    return await promised(request);
+  } catch (error) {
+    // Chromium cannot even open its backing store on a full disk.
+    if (isFullDiskWrite(error))
+      throw new StorageFullError(`The device's storage is full (${String(error)})`, { cause: error });
+    throw error;
+  }
 }
 
 export class ImageDb {
@@ -165,7 +173,7 @@ export class ImageDb {
   }
 
   /** Holds `bytes` back, if less is held now; a failure (no room) leaves what was held. */
-  async holdBack(bytes: number): Promise<void> {
+  async hold(bytes: number): Promise<void> {
     if (this.reserved >= bytes) return;
     try {
       await this.write(reserveStore, (s) => s.put(new Uint8Array(bytes), reserveKey));

@@ -14,24 +14,28 @@ const SMALLEST_RESERVE = 16 * 1024;
 export class StorageReserve {
   private readonly name: string;
 
-  constructor(directory: string) {
-    this.name = `${directory.replace(/[^\w-]/g, '_')}.reserve`;
+  /** `kind`: whose reserve it is, when one directory has more than one store. */
+  constructor(directory: string, kind = '') {
+    this.name = `${directory.replace(/[^\w-]/g, '_')}${kind}.reserve`;
   }
 
   /**
-   * Holds the reserve back if it is missing or smaller than it should be, as much of it as there
-   * is room for: a store that is nearly full holds back what is left.
+   * Holds the reserve back if it is missing or smaller than `bytes`, as much of it as there is
+   * room for: a store that is nearly full holds back what is left. Gives the bytes held now.
    */
-  async ensure(): Promise<void> {
+  async ensure(bytes = RESERVE_BYTES): Promise<number> {
     try {
       const root = await navigator.storage.getDirectory();
       const file = await root.getFileHandle(this.name, { create: true });
-      if ((await file.getFile()).size >= RESERVE_BYTES) return;
-      for (let size = RESERVE_BYTES; size >= SMALLEST_RESERVE; size /= 2) {
-        if (await writeZeros(file, size)) return;
+      const held = (await file.getFile()).size;
+      if (held >= bytes) return held;
+      for (let size = bytes; size >= SMALLEST_RESERVE; size /= 2) {
+        if (await writeZeros(file, size)) return size;
       }
+      return held;
     } catch {
       // No room for it now: nothing is held back until it is asked for again.
+      return 0;
     }
   }
 
