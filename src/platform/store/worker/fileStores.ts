@@ -5,6 +5,7 @@
 // private window, as long as the window.
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ImageDb } from './imageDb';
+import { poolExists, seedPool } from './poolSeed';
 import { StorageReserve } from './storageReserve';
 
 export interface FileStore {
@@ -67,12 +68,22 @@ export async function hasPoolFileSystem(): Promise<boolean> {
 
 export async function openPoolStore(sqlite3: Sqlite3Static, directory: string): Promise<FileStore> {
   const reserve = new StorageReserve(directory);
+  const install = () => installPool(sqlite3, directory, reserve);
+  // A first start makes no pool yet: it is made with the first copy, from the copy itself.
+  return poolStore((await poolExists(directory)) ? await install() : undefined, install, directory, reserve);
+}
+
+async function installPool(
+  sqlite3: Sqlite3Static,
+  directory: string,
+  reserve: StorageReserve,
+): Promise<SAHPoolUtil> {
   let released = false;
   for (let attempt = 1; ; attempt++) {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs({
         directory,
-        // One file for the first copy; the journal's comes with the first change (`beforeChange`).
+        // One file, should the pool have none; the journal's comes with the first change.
         initialCapacity: 1,
         // The library's default on a failed start deletes the pool's directory, database and all.
         preserveOnInitFailure: true,
@@ -81,7 +92,7 @@ export async function openPoolStore(sqlite3: Sqlite3Static, directory: string): 
       await giveBackUnused(pool);
       // Held back again: the start's own file is gone by now, and gave its room back.
       await reserve.ensure();
-      return poolStore(pool, reserve);
+      return pool;
     } catch (error) {
       // With the disk full the pool cannot even start (it proves its access handles on a file of
       // its own, created and removed): the room comes out of the reserve for that moment, so that
@@ -131,26 +142,44 @@ async function retakeHandles(pool: SAHPoolUtil): Promise<void> {
 
 const journalOf = (path: string) => `${path}-journal`;
 
-function poolStore(pool: SAHPoolUtil, reserve: StorageReserve): FileStore {
-  // 'w': read and write, never create (the library's typings know only the one-argument form).
-  const PoolDb = pool.OpfsSAHPoolDb as unknown as new (options: {
-    filename: string;
-    flags: string;
-  }) => Database;
+/** `installed`: the pool, or none yet on a first start: `install` makes it with the first copy. */
+function poolStore(
+  installed: SAHPoolUtil | undefined,
+  install: () => Promise<SAHPoolUtil>,
+  directory: string,
+  reserve: StorageReserve,
+): FileStore {
+  let pool = installed;
+  const existing = (path: string): SAHPoolUtil => {
+    if (!pool?.getFileNames().includes(path)) throw new Error(`No database file at ${path}`);
+    return pool;
+  };
   return {
-    has: (path) => pool.getFileNames().includes(path),
-    read: async (path) => pool.exportFile(path),
+    has: (path) => pool?.getFileNames().includes(path) ?? false,
+    read: async (path) => existing(path).exportFile(path),
     create: async (path, bytes) => {
+      if (!pool) {
+        await seedPool(directory, path, bytes);
+        pool = await install();
+        if (pool.getFileNames().includes(path)) return;
+        // A pool that did not know the file took it for an unused one: copied in as on any start.
+      }
       await roomForOne(pool);
       await pool.importDb(path, bytes);
       await retakeHandles(pool);
     },
     remove: async (path) => {
+      if (!pool) return;
       pool.unlink(path);
       // A journal left by the old file must never be played back into a new one.
       pool.unlink(journalOf(path));
     },
     connect: async (path) => {
+      // 'w': read and write, never create (the library's typings know only the one-argument form).
+      const PoolDb = existing(path).OpfsSAHPoolDb as unknown as new (options: {
+        filename: string;
+        flags: string;
+      }) => Database;
       const db = new PoolDb({ filename: path, flags: 'w' });
       // Temporary files (statement journals, sorts) stay in memory: no statement needs a file
       // the pool has not got.
@@ -158,14 +187,15 @@ function poolStore(pool: SAHPoolUtil, reserve: StorageReserve): FileStore {
       return db;
     },
     beforeChange: async (path) => {
-      if (!pool.getFileNames().includes(journalOf(path))) await roomForOne(pool);
+      const p = existing(path);
+      if (!p.getFileNames().includes(journalOf(path))) await roomForOne(p);
     },
     committed: async () => undefined,
     releaseReserve: () => reserve.release(),
     restoreReserve: async () => {
       await reserve.ensure();
     },
-    pause: () => pool.pauseVfs(),
+    pause: () => pool?.pauseVfs(),
   };
 }
 
