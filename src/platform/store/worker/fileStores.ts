@@ -159,7 +159,8 @@ function poolStore(
     read: async (path) => existing(path).exportFile(path),
     create: async (path, bytes) => {
       if (!pool) {
-        await seedPool(directory, path, bytes);
+        // Made by an earlier attempt whose pool then failed to start: not made twice.
+        if (!(await poolExists(directory))) await seedPool(directory, path, bytes);
         pool = await install();
         if (pool.getFileNames().includes(path)) return;
         // A pool that did not know the file took it for an unused one: copied in as on any start.
