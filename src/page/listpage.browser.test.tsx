@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mountNavigation, stackDepth, unmountNavigation } from '../../tests/browser/support/mountNavigation';
+import { resetRowKeyCounter } from '../components/list/rowKeys';
 import { Word } from '../models/word';
 import { StoreTimeoutError, UnsettledWriteError } from '../platform/store/protocol';
 import { currentNotices, dismissNotice } from '../platform/ui/notices';
@@ -226,6 +227,8 @@ describe('ListPage', () => {
       });
       failed.catch(() => undefined);
       fakeStore(saved(six)).remove.mockReturnValue(failed);
+      // Keys from 1, as on a first opening: the row that comes back may get its own key again.
+      resetRowKeyCounter();
       mountNavigation(ListPage);
       await expect.poll(() => rows().length).toBe(6);
       if (when === 'now') fail();

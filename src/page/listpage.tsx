@@ -33,7 +33,7 @@ export function ListPage() {
   }, [session]);
 
   // A row whose deletion fails comes back, whether its slide is over (it is put back in its place)
-  // or not yet (it stays, drawn anew at rest, when the slide ends).
+  // or not yet (it stays, and is back at rest when the slide ends).
   const [removedRows] = useState(() => new WeakSet<Word>());
   const [backAtRemoval] = useState(() => new WeakSet<Word>());
   const deletedRows = useMemo<DeletedRows>(
@@ -58,11 +58,8 @@ export function ListPage() {
   );
   const removed = useCallback(
     (word: Word) => {
-      if (backAtRemoval.delete(word)) {
-        // Its deletion failed while it slid out: the list keeps it, and it is drawn anew.
-        setSavedWords((words) => words && [...words]);
-        return;
-      }
+      // Its deletion failed while it slid out: the list keeps it, and the row comes back to rest.
+      if (backAtRemoval.delete(word)) return;
       removedRows.add(word);
       // By identity, not position: the list may have changed since the row was drawn.
       setSavedWords((words) => words?.filter((w) => w !== word));
