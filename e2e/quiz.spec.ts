@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { stackDepth } from '../tests/kits/playApp';
+import { asked, choices, next, rightChoice as rightOf } from './support/quiz';
 import { readSavedWords, seedSavedWords } from './support/store';
 
 const words = [
@@ -14,16 +15,8 @@ const words = [
 const meaningOf = new Map(words.map((w) => [w.english.toUpperCase(), w.turkce]));
 
 const top = (page: Page) => page.locator('[data-active]');
-const asked = (page: Page) => top(page).locator('h1').textContent();
 const label = (page: Page) => top(page).getByRole('progressbar').textContent();
-const choices = (page: Page) => top(page).getByRole('group', { name: 'Choices' }).getByRole('button');
-const next = (page: Page) => top(page).getByRole('button', { name: 'Next' });
-
-async function rightChoice(page: Page) {
-  const meaning = meaningOf.get((await asked(page)) ?? '');
-  if (!meaning) throw new Error('an unknown word is asked');
-  return choices(page).filter({ hasText: new RegExp(`^${meaning}$`) });
-}
+const rightChoice = (page: Page) => rightOf(page, meaningOf);
 
 async function wrongChoice(page: Page) {
   const meaning = meaningOf.get((await asked(page)) ?? '');

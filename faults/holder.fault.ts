@@ -1,7 +1,8 @@
 // The tab that holds the database stops answering (its main thread blocked, as a frozen
 // background tab's is) and, later, goes away again and again while other tabs store and delete:
-// no tab waits for ever, a request that timed out is never carried out afterwards, and every
-// acknowledged change is carried out exactly once; in both stores (OPFS and the IndexedDB fallback).
+// no tab waits for ever, a change unanswered in time is told as not known yet and then as what it
+// became, never carried out after its deadline, and every acknowledged change is carried out
+// exactly once; in both stores (OPFS and the IndexedDB fallback).
 import { type BrowserContext, chromium, type Page } from 'playwright';
 import { readSavedWords } from '../e2e/support/store';
 import { top } from '../tests/kits/playApp';
@@ -28,7 +29,10 @@ const TABS = 4;
 
 const openTab = openStoreTab;
 
-/** Stores one word from this page; its outcome as text ("ok" or the error's name and message). */
+/**
+ * Stores one word from this page; its outcome as text ("ok" or the error's name and message). A
+ * store not known yet to be made (UnsettledWriteError) leaves what became of it to `settledStore`.
+ */
 function storeOne(page: Page, english: string): Promise<string> {
   return page.evaluate(async (english) => {
     const ops = (await window.__pelinor?.storeOps?.()) as typeof StoreOps;
@@ -36,10 +40,20 @@ function storeOne(page: Page, english: string): Promise<string> {
       await ops.pushWords([{ english, turkce: 'anlam' }]);
       return 'ok';
     } catch (e) {
+      const settled = (e as { settled?: Promise<unknown> }).settled;
+      if (settled)
+        (window as unknown as { settledStore: Promise<string> }).settledStore = settled.then(
+          () => 'saved',
+          (later: Error) => `not saved: ${later.name}`,
+        );
       return `${(e as Error).name}: ${(e as Error).message}`;
     }
   }, english);
 }
+
+/** What became of the last store `storeOne` was told is not known yet. */
+const settledStore = (page: Page) =>
+  page.evaluate(() => (window as unknown as { settledStore?: Promise<string> }).settledStore ?? 'none');
 
 const holds = holdsStore;
 
@@ -63,8 +77,8 @@ async function stall(context: BrowserContext, url: string): Promise<Check[]> {
   const waited = (Date.now() - started) / 1000;
   checks.push(
     check(
-      'a store sent to a stalled holder fails within its bound, by name',
-      outcome.startsWith('StoreTimeoutError') && waited < 12,
+      'a store sent to a stalled holder is told, within its bound, as not known yet',
+      outcome.startsWith('UnsettledWriteError') && waited < 12,
       `${outcome} after ${waited.toFixed(1)} s`,
     ),
   );
@@ -93,6 +107,14 @@ async function stall(context: BrowserContext, url: string): Promise<Check[]> {
       'the timed-out store was not carried out once the holder ran again',
       !rows.some((r) => r.English === 'stall-lost'),
       `${rows.length} rows`,
+    ),
+  );
+  const settled = await within(30_000, 'what became of the timed-out store', settledStore(other));
+  checks.push(
+    check(
+      'and the tab that asked is told so once the holder answers',
+      settled === 'not saved: StoreTimeoutError',
+      settled,
     ),
   );
   checks.push(

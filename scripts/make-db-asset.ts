@@ -1,16 +1,17 @@
-// Builds the database file the app ships (public/assets/pelinor_db.db) from db/schema.sql:
-// the schema and no rows, in rollback-journal mode so that the copy on the device is
+// Builds the database file the app ships (public/assets/pelinor_db.db) from the saved list's one
+// schema module (db/schema.sql shows the same statement): the schema and no rows, in rollback-journal mode so that the copy on the device is
 // byte for byte the asset.  Run: npx tsx scripts/make-db-asset.ts [OUT]
-import { readFileSync, renameSync, rmSync } from 'node:fs';
+import { renameSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import { createWordListSql } from '../src/platform/store/wordListSchema';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const schemaPath = join(root, 'db', 'schema.sql');
 export const assetPath = join(root, 'public', 'assets', 'pelinor_db.db');
 
-export function makeDbAsset(out: string, schema = readFileSync(schemaPath, 'utf8')): void {
+export function makeDbAsset(out: string, schema = `${createWordListSql};`): void {
   const tmp = `${out}.tmp`;
   rmSync(tmp, { force: true });
   const db = new Database(tmp);

@@ -29,6 +29,8 @@ export class TabLoad {
   private readonly started = new Set<string>();
   private readonly acked = new Set<string>();
   private readonly failed = new Map<string, string>();
+  /** Told "not known yet", then settled as acknowledged or failed (or left hanging). */
+  private readonly unsettled = new Set<string>();
   private nextTab = 0;
   private readonly names = new Map<Page, string>();
 
@@ -48,6 +50,7 @@ export class TabLoad {
       const key = rest.join(' ');
       if (what === 'start') this.started.add(key);
       else if (what === 'acked') this.acked.add(key);
+      else if (what === 'unsettled') this.unsettled.add(key);
       else this.failed.set(key, what);
     });
     void page
@@ -63,7 +66,19 @@ export class TabLoad {
             [id] = await ops.pushWords([{ english, turkce: 'anlam' }]);
             await report(`acked store ${english}`);
           } catch (e) {
-            await report(`failed:${(e as Error).name} store ${english}`);
+            // Told "not known yet": what the tab is told next is the outcome that counts.
+            const settled = (e as { settled?: Promise<unknown> }).settled;
+            if (!settled) await report(`failed:${(e as Error).name} store ${english}`);
+            else {
+              await report(`unsettled store ${english}`);
+              try {
+                const value = await settled;
+                id = typeof value === 'number' ? value : Array.isArray(value) ? value[0] : undefined;
+                await report(`acked store ${english}`);
+              } catch (later) {
+                await report(`failed:${(later as Error).name} store ${english}`);
+              }
+            }
           }
           if (id === undefined || i % 3 !== 2) continue;
           await report(`start delete ${english}`);
@@ -71,7 +86,17 @@ export class TabLoad {
             await ops.store.deleteWordbyId(id);
             await report(`acked delete ${english}`);
           } catch (e) {
-            await report(`failed:${(e as Error).name} delete ${english}`);
+            const settled = (e as { settled?: Promise<unknown> }).settled;
+            if (!settled) await report(`failed:${(e as Error).name} delete ${english}`);
+            else {
+              await report(`unsettled delete ${english}`);
+              try {
+                await settled;
+                await report(`acked delete ${english}`);
+              } catch (later) {
+                await report(`failed:${(later as Error).name} delete ${english}`);
+              }
+            }
           }
         }
       }, name)
@@ -137,7 +162,8 @@ export class TabLoad {
       droppedSilently: hanging.length,
       toldWrongly: wrong.length,
       detail:
-        `${ackedStores.length} stores and ${ackedDeletes.size} deletions acknowledged, ${this.failed.size} failed` +
+        `${ackedStores.length} stores and ${ackedDeletes.size} deletions acknowledged, ${this.failed.size} failed,` +
+        ` ${this.unsettled.size} told not known yet first` +
         ` (${[...new Set(this.failed.values())].join(', ')}); lost ${lost.slice(0, 5)}, undeleted ${undeleted.slice(0, 5)},` +
         ` doubled ${doubled.slice(0, 5).map(([w]) => w)}, hanging ${hanging.slice(0, 5)}, told wrongly ${wrong.slice(0, 5)}`,
     };

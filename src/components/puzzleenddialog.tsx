@@ -2,12 +2,10 @@ import { useState } from 'react';
 import type { WordEntry } from '../models/wordEntry';
 import { controlColours, TickBox } from '../platform/ui/controls';
 import { useEntry } from '../platform/ui/navigator';
-import { showNotice } from '../platform/ui/notices';
 import { useScreenSize } from '../platform/ui/screenSize';
 import { DataBaseHelper } from '../utils/databasehelper';
-import { adddatabase, slots } from '../utils/endDialogSession';
+import { adddatabase, slots, tellUnsavedWords } from '../utils/endDialogSession';
 import { useScreens } from '../utils/screens';
-import { unsavedWordsSentence } from '../utils/storeFailure';
 
 /** The finished puzzle's words with a tick box each; "Continue" keeps the ticked ones. */
 export function EndDialog({ wordMapList }: { wordMapList: readonly WordEntry[] }) {
@@ -20,11 +18,7 @@ export function EndDialog({ wordMapList }: { wordMapList: readonly WordEntry[] }
   const onContinue = () => {
     // The home screen opens at once; the stores run on behind it, and whatever screen is on top
     // when one fails says how many of the ticked words were not saved.
-    void adddatabase(wordMapList, isChecked, dataBaseHelper).then(({ ticked, stored, error }) => {
-      if (error === undefined) return;
-      console.error(error);
-      showNotice(unsavedWordsSentence(ticked, stored, error));
-    });
+    void adddatabase(wordMapList, isChecked, dataBaseHelper).then(tellUnsavedWords);
     navigator.push('home');
   };
 

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mountNavigation, stackDepth, unmountNavigation } from '../../tests/browser/support/mountNavigation';
 import { finger } from '../../tests/browser/support/pointer';
+import { resetRowKeyCounter } from '../components/list/rowKeys';
 import { Word } from '../models/word';
+import { StoreTimeoutError, UnsettledWriteError } from '../platform/store/protocol';
+import { currentNotices, dismissNotice } from '../platform/ui/notices';
 import { DataBaseHelper } from '../utils/databasehelper';
 import { ListPage } from './listpage';
 
@@ -17,6 +20,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   await unmountNavigation();
+  for (const n of currentNotices()) dismissNotice(n.id);
   vi.restoreAllMocks();
 });
 
@@ -180,14 +184,83 @@ describe('ListPage', () => {
     expect(remove).not.toHaveBeenCalled();
   });
 
-  it('removes the row even when its deletion fails', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { remove } = fakeStore(saved(six), { deleteFails: true });
-    mountNavigation(ListPage);
-    await expect.poll(() => rows().length).toBe(6);
-    await drag(rows()[2], 250);
-    await expect.poll(englishShown).toEqual(['window', 'apple', 'river', 'listen', 'quickly']);
-    expect(remove).toHaveBeenCalledWith(3);
+  describe('a deletion that does not go as the row showed', () => {
+    const full = () =>
+      Object.assign(new Error('SQLITE_FULL: database or disk is full'), { name: 'SQLite3Error' });
+    const fullSaid = '"kitchen" was not deleted: the device\'s storage is full.';
+    const unknownSaid =
+      'Whether "kitchen" was deleted is not known yet: another Pelinor tab holds the saved words and does not answer.';
+    /** A deletion that is not known yet, and how it turns out. */
+    function unsettled() {
+      let settle!: (outcome: { deleted: number } | { error: Error }) => void;
+      const settled = new Promise<number>((resolve, reject) => {
+        settle = (o) => ('error' in o ? reject(o.error) : resolve(o.deleted));
+      });
+      return { error: new UnsettledWriteError('no answer', settled), settle };
+    }
+    const swipe = () => drag(rows()[2], 250);
+    const pressDelete = async () => {
+      rows()[2].focus();
+      await userEvent.keyboard('{Delete}');
+    };
+
+    it.each([
+      ['a swipe, failing while the row slides out', swipe, 'now'],
+      ['a swipe, failing after the row has gone', swipe, 'later'],
+      ['the Delete key', pressDelete, 'later'],
+    ] as const)('brings the row back in its place and says why: %s', async (_, act, when) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      let fail!: () => void;
+      const failed = new Promise<never>((_, reject) => {
+        fail = () => reject(full());
+      });
+      failed.catch(() => undefined);
+      fakeStore(saved(six)).remove.mockReturnValue(failed);
+      // Keys from 1, as on a first opening: the row that comes back may get its own key again.
+      resetRowKeyCounter();
+      mountNavigation(ListPage);
+      await expect.poll(() => rows().length).toBe(6);
+      if (when === 'now') fail();
+      await act();
+      if (when === 'later') {
+        await expect.poll(englishShown).toEqual(['window', 'apple', 'river', 'listen', 'quickly']);
+        fail();
+      }
+      await expect.poll(englishShown).toEqual(six.map(([en]) => en));
+      expect(currentNotices().map((n) => n.text)).toEqual([fullSaid]);
+      // Back at rest, and swiped again as any row.
+      expect(rows()[2].closest('[data-swipe]')?.getAttribute('data-swipe')).toBe('idle');
+    });
+
+    it.each([
+      [
+        'deleted after all: the row goes',
+        { deleted: 1 },
+        ['window', 'apple', 'river', 'listen', 'quickly'],
+        '"kitchen" was deleted.',
+      ],
+      [
+        'not deleted: the row stays',
+        { error: new StoreTimeoutError('no holder carried it out') },
+        six.map(([en]) => en),
+        '"kitchen" was not deleted: another Pelinor tab holds the saved words and did not answer.',
+      ],
+    ] as const)(
+      'says a deletion not known yet, then what became of it: %s',
+      async (_, outcome, shown, said) => {
+        vi.spyOn(console, 'error').mockImplementation(() => {});
+        const { error, settle } = unsettled();
+        fakeStore(saved(six)).remove.mockRejectedValue(error);
+        mountNavigation(ListPage);
+        await expect.poll(() => rows().length).toBe(6);
+        await swipe();
+        await expect.poll(englishShown).toEqual(six.map(([en]) => en));
+        expect(currentNotices().map((n) => n.text)).toEqual([unknownSaid]);
+        settle(outcome);
+        await expect.poll(() => currentNotices().map((n) => n.text)).toEqual([said]);
+        await expect.poll(englishShown).toEqual(shown);
+      },
+    );
   });
 
   it('builds only the rows in view for a long list', async () => {

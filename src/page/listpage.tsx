@@ -1,4 +1,4 @@
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { resetRowKeyCounter } from '../components/list/rowKeys';
 import { SavedWordList } from '../components/list/savedWordList';
 import { TooFewWordsDialog, tooFewWordsText } from '../components/list/tooFewWordsDialog';
@@ -8,7 +8,7 @@ import { controlColours, Spinner } from '../platform/ui/controls';
 import { DataBaseHelper } from '../utils/databasehelper';
 import { useScreens } from '../utils/screens';
 import { unreadListSentence } from '../utils/storeFailure';
-import { pickUnderWay, WordListSession } from '../utils/wordListSession';
+import { type DeletedRows, pickUnderWay, WordListSession } from '../utils/wordListSession';
 
 /** The saved words, pruned by swiping rows away (or deleting them by key or long press), and the quiz button. */
 export function ListPage() {
@@ -32,19 +32,40 @@ export function ListPage() {
     };
   }, [session]);
 
+  // A row whose deletion fails comes back, whether its slide is over (it is put back in its place)
+  // or not yet (it stays, and is back at rest when the slide ends).
+  const [removedRows] = useState(() => new WeakSet<Word>());
+  const [backAtRemoval] = useState(() => new WeakSet<Word>());
+  const deletedRows = useMemo<DeletedRows>(
+    () => ({
+      comeBack: (word) => {
+        if (removedRows.delete(word)) setSavedWords((words) => words && session.withWordBack(words, word));
+        else backAtRemoval.add(word);
+      },
+      gone: (word) => setSavedWords((words) => words?.filter((w) => w !== word)),
+    }),
+    [session, removedRows, backAtRemoval],
+  );
+
   // A row goes in two steps, so that a swiped word is deleted the moment the swipe is decided
   // while its row still slides out; a delete from the keyboard or the offer takes both at once.
   const deleteStarted = useCallback(
     (word: Word) => {
       resetRowKeyCounter();
-      session.deleteWord(word);
+      session.deleteWord(word, deletedRows);
     },
-    [session],
+    [session, deletedRows],
   );
-  const removed = useCallback((word: Word) => {
-    // By identity, not position: the list may have changed since the row was drawn.
-    setSavedWords((words) => words?.filter((w) => w !== word));
-  }, []);
+  const removed = useCallback(
+    (word: Word) => {
+      // Its deletion failed while it slid out: the list keeps it, and the row comes back to rest.
+      if (backAtRemoval.delete(word)) return;
+      removedRows.add(word);
+      // By identity, not position: the list may have changed since the row was drawn.
+      setSavedWords((words) => words?.filter((w) => w !== word));
+    },
+    [removedRows, backAtRemoval],
+  );
 
   const startQuiz = async () => {
     try {

@@ -67,15 +67,10 @@ export function QuizFinalPage({ quizController }: { quizController: QuizControll
 
   const deleteKnownWords = () => {
     // A second press while the deletions run is refused, so it never opens a second home screen.
-    session.deleteKnownWords(questions).then(
-      (done) => {
-        if (done) goHome();
-      },
-      (error: unknown) => {
-        // The run stops at the failed word and the dialog stays; "Yes" starts it again.
-        console.error(error);
-      },
-    );
+    // A failed run is told by the session; the dialog stays, and "Yes" starts it again.
+    void session.deleteKnownWords(questions).then((done) => {
+      if (done) goHome();
+    });
   };
 
   const openDialog = () => {

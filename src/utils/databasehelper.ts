@@ -6,11 +6,16 @@ import {
   readAsset,
   type StoreDatabase,
 } from '../platform/store/deviceStorage';
-import type { SqlValue } from '../platform/store/protocol';
+import { type RunResult, type SqlValue, UnsettledWriteError } from '../platform/store/protocol';
 import { hasSqliteHeader } from '../platform/store/sqliteHeader';
+import {
+  deleteWordSql,
+  insertWordSql,
+  selectWordsSql,
+  wordListColumns,
+} from '../platform/store/wordListSchema';
 
 const fileName = 'pelinor_db.db';
-const columns = ['id', 'English', 'Türkçe', 'OK'] as const;
 interface ListRead {
   words: Promise<Word[]>;
   /** The count of changes asked for when the read was asked for. */
@@ -172,24 +177,37 @@ export class DataBaseHelper {
     return run;
   }
 
+  /**
+   * Stores the word; completes with its new row id. A change another tab carries out for this one
+   * and does not answer in time fails with an `UnsettledWriteError`, whose `settled` gives the id
+   * once it is known that the word was stored, or fails when it was not.
+   */
   async wordpush(word: Word): Promise<number> {
     this.changesAsked++;
     const db = await this._getDatabase();
     const row = word.toMap();
-    const { lastInsertRowid } = await db.run(
-      'INSERT INTO "word_list" ("id", "English", "Türkçe", "OK") VALUES (?, ?, ?, ?)',
-      columns.map((c) => row[c]),
+    const stored = (result: RunResult) => {
+      this.askForPersistentStorage();
+      return result.lastInsertRowid;
+    };
+    return stored(
+      await settledAs(
+        db.run(
+          insertWordSql,
+          wordListColumns.map((c) => row[c]),
+        ),
+        stored,
+      ),
     );
-    this.askForPersistentStorage();
-    return lastInsertRowid;
   }
 
+  /** Deletes the word's row; completes with the number of rows deleted (unsettled as `wordpush`). */
   async deleteWordbyId(id: number): Promise<number> {
     this.changesAsked++;
     await this.orderedChanges;
     const db = await this._getDatabase();
-    const { changes } = await db.run('DELETE FROM "word_list" WHERE id = ?', [id]);
-    return changes;
+    const deleted = (result: RunResult) => result.changes;
+    return deleted(await settledAs(db.run(deleteWordSql, [id]), deleted));
   }
 
   async wordlistGetir(): Promise<WordRow[]> {
@@ -200,7 +218,7 @@ export class DataBaseHelper {
   private async readDatedRows(): Promise<{ rows: WordRow[]; version: string | undefined }> {
     await this.orderedChanges;
     const db = await this._getDatabase();
-    const { columns: names, cells, changeCounter } = await db.queryDated('SELECT * from "word_list" ;');
+    const { columns: names, cells, changeCounter } = await db.queryDated(selectWordsSql);
     const width = names.length;
     const rows: WordRow[] = [];
     for (let at = 0; at < cells.length; at += width) {
@@ -294,6 +312,15 @@ export class DataBaseHelper {
 /** Gecko (Firefox and the browsers built on it) asks the user before it keeps storage. */
 export function promptsForPersistence(userAgent: string): boolean {
   return /\bGecko\/\d/.test(userAgent) && !/like Gecko/.test(userAgent);
+}
+
+/** The change's result; a change not yet known to be made stays so, its result seen through `as`. */
+async function settledAs<T>(run: Promise<RunResult>, as: (result: RunResult) => T): Promise<RunResult> {
+  try {
+    return await run;
+  } catch (error) {
+    throw error instanceof UnsettledWriteError ? (error as UnsettledWriteError<RunResult>).map(as) : error;
+  }
 }
 
 async function readShippedAsset(): Promise<Uint8Array> {

@@ -1,11 +1,18 @@
 import { Word } from '../models/word';
 import type { WordEntry } from '../models/wordEntry';
+import { StoreTimeoutError } from '../platform/store/protocol';
+import { showNotice } from '../platform/ui/notices';
 import type { DataBaseHelper } from './databasehelper';
+import { isUnsettled, unsavedWordsSentence } from './storeFailure';
+import { tellUntilSettled } from './toldOutcome';
 
 /** The end dialog keeps six tick flags, so it serves at most six entries. */
 export const slots = 6;
 
-/** How the end dialog's stores went: the ticked words, those stored, and the failure that stopped the rest. */
+/**
+ * How the end dialog's stores went: the ticked words, those stored, and the failure that stopped
+ * the rest; an `UnsettledWriteError` when it is not known yet whether the word it stopped at was stored.
+ */
 export interface StoreOutcome {
   ticked: number;
   stored: number;
@@ -39,4 +46,23 @@ export async function adddatabase(
   } catch (error) {
     return { ticked: positions.length, stored, error };
   }
+}
+
+/**
+ * Tells the screen on top which ticked words were not saved and why, or, when it is not known yet
+ * for the word the stores stopped at, says so, and then what became of it as soon as that is known.
+ */
+export function tellUnsavedWords({ ticked, stored, error }: StoreOutcome): void {
+  if (error === undefined) return;
+  console.error(error);
+  if (!isUnsettled(error)) {
+    showNotice(unsavedWordsSentence(ticked, stored, error));
+    return;
+  }
+  tellUntilSettled(unsavedWordsSentence(ticked, stored, error, 1), error.settled, (outcome) => {
+    if (!outcome.ok) return unsavedWordsSentence(ticked, stored, outcome.error);
+    console.log(outcome.value);
+    // The words after it were never sent: the holder's silence stopped them.
+    return unsavedWordsSentence(ticked, stored + 1, new StoreTimeoutError());
+  });
 }

@@ -3,8 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, test } from 'vitest';
-import { assetPath, makeDbAsset } from '../../scripts/make-db-asset';
+import { assetPath, makeDbAsset, schemaPath } from '../../scripts/make-db-asset';
 import { hasSqliteHeader } from '../../src/platform/store/sqliteHeader';
+import {
+  createWordListSql,
+  deleteWordSql,
+  insertWordSql,
+  selectWordsSql,
+  wordListColumns,
+} from '../../src/platform/store/wordListSchema';
 
 const tmp = mkdtempSync(join(tmpdir(), 'pelinor-asset-'));
 afterAll(() => rmSync(tmp, { recursive: true, force: true }));
@@ -23,7 +30,29 @@ function describeFile(path: string) {
 }
 
 describe('the shipped database asset', () => {
-  test('is what the script makes from db/schema.sql, with no rows', () => {
+  test('db/schema.sql holds the statement of the schema module, as written', () => {
+    const statements = readFileSync(schemaPath, 'utf8').replace(/^--.*\n/gm, '');
+    expect(statements.trim()).toBe(`${createWordListSql};`);
+  });
+
+  test("the module's statements run on the shipped file as the store runs them", () => {
+    const db = new Database(assetPath, { readonly: true });
+    try {
+      expect(
+        db
+          .prepare(selectWordsSql)
+          .columns()
+          .map((c) => c.name),
+      ).toEqual([...wordListColumns]);
+      // Compiled against the file's table: a column or table name out of step fails here.
+      expect(() => db.prepare(insertWordSql)).not.toThrow();
+      expect(() => db.prepare(deleteWordSql)).not.toThrow();
+    } finally {
+      db.close();
+    }
+  });
+
+  test('is what the script makes from the schema module, with no rows', () => {
     const fresh = join(tmp, 'fresh.db');
     makeDbAsset(fresh);
     const shipped = describeFile(assetPath);

@@ -60,7 +60,8 @@ const threads: { name: string; entry: string; bridge: string; reaches: (f: strin
     reaches: (f) =>
       f.startsWith('src/platform/store/worker/') ||
       f === 'src/platform/store/protocol.ts' ||
-      f === 'src/platform/store/sqliteHeader.ts',
+      f === 'src/platform/store/sqliteHeader.ts' ||
+      f === 'src/platform/store/wordListSchema.ts',
   },
   {
     name: 'stroke worker',

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Word } from '../../models/word';
 import { DataBaseHelper } from '../../utils/databasehelper';
+import { failureReason } from '../../utils/storeFailure';
 import { DeviceStorage } from './deviceStorage';
-import type { StoreRequest } from './protocol';
+import { isOutOfSpace, type StoreRequest } from './protocol';
 import { WorkerBridge } from './workerBridge';
 
 // The store where the browser cannot give SQLite the private file system: the same requests, the
@@ -55,6 +56,50 @@ describe('without the private file system', () => {
     const store = storeOn(`test-images/${crypto.randomUUID()}`, noPool('no-indexeddb'));
     await expect(store.wordListesiniGetir()).rejects.toMatchObject({ name: 'StoreUnavailableError' });
     await expect(store.wordpush(word('apple'))).rejects.toMatchObject({ name: 'StoreUnavailableError' });
+  });
+});
+
+describe('IndexedDB on a full disk', () => {
+  const disk = new BroadcastChannel('pelinor-test-disk');
+  const fullDisk = () =>
+    new Worker(new URL('../../../tests/browser/fullDiskIndexedDb.worker.ts', import.meta.url), {
+      type: 'module',
+    });
+  /** Room for `bytes` more (none: 0; enough: null), once the worker's disk has heard it. */
+  const roomFor = (bytes: number | null) => {
+    const heard = new Promise<void>((resolve) => {
+      disk.onmessage = (event: MessageEvent<{ heard?: number | null }>) => {
+        if ('heard' in event.data) resolve();
+      };
+    });
+    disk.postMessage({ free: bytes });
+    return heard;
+  };
+  afterEach(() => disk.postMessage({ free: null }));
+
+  test('a store is told as storage full, deleting makes room, and once room is made stores work again without a reload', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const store = storeOn(`test-full/${crypto.randomUUID()}`, fullDisk);
+    const kept = await store.wordpush(word('apple'));
+    const other = await store.wordpush(word('bread'));
+    await roomFor(0);
+
+    const refused = await store.wordpush(word('cheese')).catch((e: unknown) => e);
+    expect(isOutOfSpace(refused)).toBe(true);
+    expect(failureReason(refused)).toBe("the device's storage is full");
+    // The browser closed the connection after the failed write: the next operations open a new one.
+    expect((await store.wordlistGetir()).map((r) => r.English)).toEqual(['apple', 'bread']);
+    // A deletion spends the room held back for it, and succeeds with the disk still full.
+    expect(await store.deleteWordbyId(other)).toBe(1);
+    expect(isOutOfSpace(await store.wordpush(word('cheese')).catch((e: unknown) => e))).toBe(true);
+
+    await roomFor(null);
+    const later = await store.wordpush(word('cheese'));
+    const rows = await store.wordlistGetir();
+    expect(rows.map((r) => [r.id, r.English])).toEqual([
+      [kept, 'apple'],
+      [later, 'cheese'],
+    ]);
   });
 });
 

@@ -13,7 +13,13 @@ export type StoreRequest =
   /** `writeId`: set on a change relayed from another tab, which the holder carries out once. */
   | { op: 'run'; path: string; sql: string; params: SqlValue[]; writeId?: string }
   /** `dated`: the file's change counter is read with the rows, in the same turn of the worker. */
-  | { op: 'query'; path: string; sql: string; params: SqlValue[]; dated?: boolean };
+  | { op: 'query'; path: string; sql: string; params: SqlValue[]; dated?: boolean }
+  /**
+   * What became of a relayed change whose answer did not come in time, asked once its `deadline`
+   * has passed: its recorded result, or null when it was not carried out (and, past its deadline,
+   * never will be).
+   */
+  | { op: 'writeOutcome'; path: string; writeId: string; deadline: number };
 
 export interface RunResult {
   changes: number;
@@ -41,6 +47,7 @@ export interface StoreResults {
   open: null;
   run: RunResult;
   query: QueryResult;
+  writeOutcome: RunResult | null;
 }
 
 export type ResultOf<R extends StoreRequest> = StoreResults[R['op']];
@@ -55,10 +62,39 @@ export interface StoreEndpoint {
   call<R extends StoreRequest>(request: R, options?: CallOptions): Promise<ResultOf<R>>;
 }
 
-/** A request that the tab holding the store did not answer in time. */
+/** A request that the tab holding the store did not answer in time, and that was not carried out. */
 export class StoreTimeoutError extends Error {
   override readonly name = 'StoreTimeoutError';
 }
+
+/**
+ * A change sent to the tab holding the store whose answer did not come in time: it may have been
+ * carried out or not. `settled` tells which as soon as a holder can: it resolves with the change's
+ * result, or rejects (a `StoreTimeoutError` when no holder carried it out in time).
+ */
+export class UnsettledWriteError<T = unknown> extends Error {
+  override readonly name = 'UnsettledWriteError';
+  constructor(
+    message: string,
+    readonly settled: Promise<T>,
+  ) {
+    super(message);
+    // Whoever told the user listens; a change nobody waits on must not be an unhandled rejection.
+    settled.catch(() => undefined);
+  }
+
+  /** The same unsettled change, its result seen through `f`. */
+  map<U>(f: (value: T) => U): UnsettledWriteError<U> {
+    return new UnsettledWriteError(this.message, this.settled.then(f));
+  }
+}
+
+/**
+ * How long before its deadline a relayed change must be committed: the time its answer is given
+ * to travel back. A change that would commit later is rolled back, so that an asker who hears
+ * nothing by the deadline is rarely left not knowing.
+ */
+export const answerMarginMs = 1000;
 
 export interface SerializedError {
   name: string;
@@ -90,11 +126,13 @@ export type WorkerOutbound =
 
 /**
  * A failure because the storage is full (SQLite reports it as a full disk or an I/O error, the
- * browser as an exceeded quota), by its name and message, which survive the trip between workers
- * and tabs.
+ * browser as an exceeded quota or, in IndexedDB, blobs it failed to write: the image store names
+ * every full-disk failure of its engine QuotaExceededError), by its name and message, which
+ * survive the trip between workers and tabs.
  */
 export function isOutOfSpace(error: unknown): boolean {
   return (
-    error instanceof Error && /SQLITE_(FULL|IOERR)|QuotaExceeded/i.test(`${error.name} ${error.message}`)
+    error instanceof Error &&
+    /SQLITE_(FULL|IOERR)|QuotaExceeded|Failed to write blobs/i.test(`${error.name} ${error.message}`)
   );
 }

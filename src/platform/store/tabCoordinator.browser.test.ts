@@ -1,10 +1,15 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import type { ResultOf, StoreRequest } from './protocol';
+import type { ResultOf, StoreRequest, UnsettledWriteError } from './protocol';
 import { type LocalStore, TabCoordinator } from './tabCoordinator';
 
-/** Stands in for a tab's database worker: records what it ran; `stall` requests never finish. */
+/**
+ * Stands in for a tab's database worker: records what it ran; `stall` requests never finish, unless
+ * released (`release`); `writeOutcome` answers from `outcomes`, by write id (null when absent).
+ */
 class FakeStore implements LocalStore {
   readonly ran: string[] = [];
+  readonly outcomes = new Map<string, unknown>();
+  private readonly held = new Map<string, () => void>();
   /** The id each change came with, by path. */
   readonly writeIds = new Map<string, string | undefined>();
   /** Whether its tab has taken the store, i.e. holds the database. */
@@ -16,8 +21,16 @@ class FakeStore implements LocalStore {
   call<R extends StoreRequest>(request: R): Promise<ResultOf<R>> {
     this.ran.push(request.path);
     if (request.op === 'run') this.writeIds.set(request.path, request.writeId);
-    if (this.stall.has(request.path)) return new Promise(() => undefined);
-    return Promise.resolve({ tab: this.tab, path: request.path } as unknown as ResultOf<R>);
+    if (request.op === 'writeOutcome')
+      return Promise.resolve((this.outcomes.get(request.writeId) ?? null) as ResultOf<R>);
+    const answer = { tab: this.tab, path: request.path } as unknown as ResultOf<R>;
+    if (this.stall.has(request.path))
+      return new Promise((resolve) => this.held.set(request.path, () => resolve(answer)));
+    return Promise.resolve(answer);
+  }
+  /** Answers a stalled request at last, as a holder that wakes up does. */
+  release(path: string): void {
+    this.held.get(path)?.();
   }
   async dispose(): Promise<void> {}
 }
@@ -91,14 +104,34 @@ describe('tabs sharing one store', () => {
     expect(b.writeIds.get('after')).toBeUndefined();
   });
 
-  test('a holder that does not answer fails the request once its bound has passed, and the tab goes on', async () => {
+  test('a holder that does not answer fails a read once its bound has passed, and the tab goes on', async () => {
     const name = `test-tabs-${crypto.randomUUID()}`;
     const a = new FakeStore('a', new Set(['never answered']));
     const tabA = openTab(name, a);
     await ask(tabA, 'first');
     const tabB = openTab(name, new FakeStore('b'), 200);
 
-    await expect(change(tabB, 'never answered')).rejects.toMatchObject({ name: 'StoreTimeoutError' });
+    await expect(ask(tabB, 'never answered')).rejects.toMatchObject({ name: 'StoreTimeoutError' });
     expect(await ask(tabB, 'next')).toEqual({ tab: 'a', path: 'next' });
+  });
+
+  test.each([
+    ['its late answer comes', 'late answer', { tab: 'a', path: 'held change' }],
+    ['the holder has its id on record', 'record', { changes: 1, lastInsertRowid: 7 }],
+    ['the holder has no record of it', 'no record', 'StoreTimeoutError'],
+  ] as const)('a change unanswered in time is not known yet, then settled: %s', async (_, how, outcome) => {
+    const name = `test-tabs-${crypto.randomUUID()}`;
+    const a = new FakeStore('a', new Set(['held change']));
+    const tabA = openTab(name, a);
+    await ask(tabA, 'first');
+    const tabB = openTab(name, new FakeStore('b'), 200);
+
+    const error = await change(tabB, 'held change').catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'UnsettledWriteError' });
+    const settled = (error as UnsettledWriteError).settled;
+    if (how === 'late answer') a.release('held change');
+    if (how === 'record') a.outcomes.set(a.writeIds.get('held change') as string, outcome);
+    if (outcome === 'StoreTimeoutError') await expect(settled).rejects.toMatchObject({ name: outcome });
+    else await expect(settled).resolves.toEqual(outcome);
   });
 });

@@ -10,7 +10,11 @@
 //
 // A holder that stops answering (its page frozen or its main thread blocked) must not leave the
 // others waiting for ever: a relayed request unanswered after `relayBoundMs` fails, and carries
-// its deadline, after which no holder carries it out.
+// its deadline, after which no holder carries it out (a change is not even committed). A read that
+// fails so was simply not made. A change may have been made and its answer held back (the holder
+// froze right after its commit): the asker is told that it is not known yet (`UnsettledWriteError`),
+// and learns which as soon as a holder can tell: from the late answer, or by asking a holder, past
+// the deadline, whether the change's id is recorded.
 import {
   type CallOptions,
   deserializeError,
@@ -20,6 +24,7 @@ import {
   type StoreRequest,
   StoreTimeoutError,
   serializeError,
+  UnsettledWriteError,
 } from './protocol';
 
 export interface LocalStore extends StoreEndpoint {
@@ -45,7 +50,14 @@ interface Remote {
   ackedBy?: string;
 }
 
+interface Unsettled {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+}
+
 const seenLimit = 10_000;
+/** The longest pause between two questions about an unsettled change to a holder that fails them. */
+const settleRetryLimitMs = 30_000;
 
 /**
  * How long a tab waits for another tab's answer. A live holder answers within a frame or two,
@@ -63,6 +75,8 @@ export class TabCoordinator implements StoreEndpoint {
   private readonly lockWait = new AbortController();
   private nextReqId = 1;
   private readonly remote = new Map<number, Remote>();
+  /** Changes whose answer did not come in time, by request id, until it is known what became of them. */
+  private readonly unsettled = new Map<number, Unsettled>();
   private readonly seen = new Set<string>();
   private disposed = false;
   private warm = false;
@@ -89,7 +103,11 @@ export class TabCoordinator implements StoreEndpoint {
       const deadline = Date.now() + this.boundMs;
       const timer = setTimeout(() => {
         if (!this.remote.delete(reqId)) return;
-        reject(new StoreTimeoutError('The Pelinor tab that holds the saved words did not answer'));
+        reject(
+          relayed.op === 'run' && relayed.writeId !== undefined
+            ? this.unsettle(reqId, relayed.path, relayed.writeId, deadline)
+            : new StoreTimeoutError('The Pelinor tab that holds the saved words did not answer'),
+        );
       }, this.boundMs);
       this.remote.set(reqId, {
         request: relayed,
@@ -100,6 +118,46 @@ export class TabCoordinator implements StoreEndpoint {
       });
       this.post({ type: 'request', from: this.tabId, reqId, request: relayed, deadline });
     });
+  }
+
+  /**
+   * A change unanswered at its deadline: what became of it is asked of the holder until one tells
+   * (its late answer tells as well), and `settled` gives it.
+   */
+  private unsettle(reqId: number, path: string, writeId: string, deadline: number): UnsettledWriteError {
+    const settled = new Promise<unknown>((resolve, reject) => this.unsettled.set(reqId, { resolve, reject }));
+    void this.askOutcome(reqId, { op: 'writeOutcome', path, writeId, deadline });
+    return new UnsettledWriteError(
+      'The Pelinor tab that holds the saved words did not answer; the change may have been made',
+      settled,
+    );
+  }
+
+  private async askOutcome(reqId: number, question: StoreRequest & { op: 'writeOutcome' }): Promise<void> {
+    let pause = 1000;
+    while (this.unsettled.has(reqId) && !this.disposed) {
+      try {
+        const outcome = await this.call(question);
+        this.settle(
+          reqId,
+          outcome === null ? { ok: false, error: notCarriedOut() } : { ok: true, value: outcome },
+        );
+        return;
+      } catch (error) {
+        // No answer within the bound: the question has waited long enough already; ask again.
+        if (error instanceof Error && error.name === 'StoreTimeoutError') continue;
+        await new Promise((r) => setTimeout(r, pause));
+        pause = Math.min(pause * 2, settleRetryLimitMs);
+      }
+    }
+  }
+
+  private settle(reqId: number, outcome: { ok: true; value: unknown } | { ok: false; error: Error }): void {
+    const waiting = this.unsettled.get(reqId);
+    if (!waiting) return;
+    this.unsettled.delete(reqId);
+    if (outcome.ok) waiting.resolve(outcome.value);
+    else waiting.reject(outcome.error);
   }
 
   /** Takes part in the sharing and, once this tab holds the files, starts their engine. */
@@ -188,8 +246,16 @@ export class TabCoordinator implements StoreEndpoint {
         return;
       }
       case 'answer': {
-        const r = message.to === this.tabId ? this.remote.get(message.reqId) : undefined;
-        if (!r) return;
+        if (message.to !== this.tabId) return;
+        const r = this.remote.get(message.reqId);
+        if (!r) {
+          // A late answer to a change that timed out tells what became of it.
+          this.settle(
+            message.reqId,
+            message.ok ? message : { ok: false, error: deserializeError(message.error) },
+          );
+          return;
+        }
         this.remote.delete(message.reqId);
         clearTimeout(r.timer);
         if (message.ok) r.resolve(message.value);
@@ -218,4 +284,8 @@ export class TabCoordinator implements StoreEndpoint {
   private post(message: ChannelMessage): void {
     if (!this.disposed) this.channel?.postMessage(message);
   }
+}
+
+function notCarriedOut(): StoreTimeoutError {
+  return new StoreTimeoutError('The Pelinor tab that holds the saved words did not answer in time');
 }

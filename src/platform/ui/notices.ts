@@ -24,8 +24,21 @@ export function currentNotices(): readonly Notice[] {
   return notices;
 }
 
-export function showNotice(text: string): void {
-  changed([...notices, { id: nextId++, text }]);
+/** Shows `text`; gives the notice's id. */
+export function showNotice(text: string): number {
+  const id = nextId++;
+  changed([...notices, { id, text }]);
+  return id;
+}
+
+/**
+ * Tells `text` in place of notice `id`, which has news (what an earlier one said was not known
+ * yet): shown anew, at the end, when the user has dismissed it meanwhile. Gives the id it has now.
+ */
+export function replaceNotice(id: number, text: string): number {
+  if (!notices.some((n) => n.id === id)) return showNotice(text);
+  changed(notices.map((n) => (n.id === id ? { id, text } : n)));
+  return id;
 }
 
 export function dismissNotice(id: number): void {

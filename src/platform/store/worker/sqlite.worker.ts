@@ -3,6 +3,7 @@
 // another tab's requests.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
+  answerMarginMs,
   isOutOfSpace,
   type QueryResult,
   type RunResult,
@@ -14,8 +15,16 @@ import {
   type WorkerOutbound,
 } from '../protocol';
 import { changeCounterSql, declaredLength, isPrefixOf } from '../sqliteHeader';
+import {
+  createWordListSql,
+  deleteWordSql,
+  insertWordSql,
+  isDeletion,
+  selectWordsSql,
+  wordListColumns,
+} from '../wordListSchema';
 import { type FileStore, hasPoolFileSystem, openImageStore, openPoolStore } from './fileStores';
-import { carryOutOnce } from './relayedWrites';
+import { carryOutOnce, writeOutcome } from './relayedWrites';
 import { readRows } from './sqliteRows';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -53,17 +62,11 @@ async function start(directory: string): Promise<Engine> {
 function warmUpStatements(sqlite3: Sqlite3Static): void {
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {
-    db.exec(
-      'CREATE TABLE "word_list" ("id" INTEGER PRIMARY KEY, "English" TEXT, "Türkçe" TEXT, "OK" INTEGER);' +
-        'PRAGMA schema_version; PRAGMA page_count;',
-    );
+    db.exec(`${createWordListSql}; PRAGMA schema_version; PRAGMA page_count;`);
     for (let i = 0; i < 64; i++)
-      db.exec({
-        sql: 'INSERT INTO "word_list" ("id", "English", "Türkçe", "OK") VALUES (?, ?, ?, ?)',
-        bind: [null, `word${i}`, `kelime ${i} anlamı`, 0],
-      });
-    db.exec({ sql: 'DELETE FROM "word_list" WHERE id = ?', bind: [1] });
-    readRows(sqlite3, db, 'SELECT * from "word_list" ;', []);
+      db.exec({ sql: insertWordSql, bind: [null, `word${i}`, `kelime ${i} anlamı`, 0] });
+    db.exec({ sql: deleteWordSql, bind: [1] });
+    readRows(sqlite3, db, selectWordsSql, []);
   } catch (error) {
     // Only a head start: the real operations report their own failures.
     console.warn('database engine warm-up failed', error);
@@ -114,8 +117,6 @@ function drop(path: string): void {
   connections.delete(path);
 }
 
-const wordListColumns = ['id', 'English', 'Türkçe', 'OK'];
-
 /**
  * Proves that bytes meant to become the user's database are a whole, sound copy of the word
  * store, before anything is written: the header's length is the byte length (a cut-off download
@@ -152,7 +153,10 @@ function checkDatabaseImage({ sqlite3 }: Engine, bytes: Uint8Array): void {
 
 const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && isPrefixOf(a, b);
 
-async function serve(request: StoreRequest): Promise<{ value: unknown; transfer?: Transferable[] }> {
+async function serve(
+  request: StoreRequest,
+  deadline: number | undefined,
+): Promise<{ value: unknown; transfer?: Transferable[] }> {
   const e = await (engine ?? Promise.reject(new Error('The database worker was not started')));
   const { files } = e;
   switch (request.op) {
@@ -198,7 +202,12 @@ async function serve(request: StoreRequest): Promise<{ value: unknown; transfer?
       await open(e, request.path);
       return { value: null };
     case 'run':
-      return { value: await runStatement(e, request) };
+      return { value: await runStatement(e, request, deadline) };
+    case 'writeOutcome': {
+      // Asked before the change's deadline, "not carried out" could still turn into "carried out".
+      if (Date.now() <= request.deadline) throw new Error('The change may still be carried out');
+      return { value: writeOutcome(await open(e, request.path), request.writeId) };
+    }
     case 'query': {
       const db = await open(e, request.path);
       // Read right before the rows, with nothing in between: requests are served one at a time.
@@ -209,8 +218,13 @@ async function serve(request: StoreRequest): Promise<{ value: unknown; transfer?
   }
 }
 
-async function runStatement(e: Engine, request: Extract<StoreRequest, { op: 'run' }>): Promise<RunResult> {
+async function runStatement(
+  e: Engine,
+  request: Extract<StoreRequest, { op: 'run' }>,
+  deadline: number | undefined,
+): Promise<RunResult> {
   const db = await open(e, request.path);
+  await e.files.beforeChange(request.path);
   const attempt = (): RunResult => {
     const statement = () => {
       db.exec({ sql: request.sql, bind: request.params as SqlValue[] });
@@ -219,8 +233,11 @@ async function runStatement(e: Engine, request: Extract<StoreRequest, { op: 'run
         lastInsertRowid: toSafeNumber(e.sqlite3.capi.sqlite3_last_insert_rowid(db)),
       };
     };
-    // A change relayed from another tab is carried out once, however often it is asked for.
-    return request.writeId === undefined ? statement() : carryOutOnce(db, request.writeId, statement);
+    // A change relayed from another tab is carried out once, however often it is asked for, and
+    // is committed only while its answer can still reach the asker in time.
+    if (request.writeId === undefined) return statement();
+    const commitBy = deadline === undefined ? undefined : deadline - answerMarginMs;
+    return carryOutOnce(db, request.writeId, statement, commitBy);
   };
   let result: RunResult;
   try {
@@ -228,16 +245,25 @@ async function runStatement(e: Engine, request: Extract<StoreRequest, { op: 'run
   } catch (error) {
     // SQLite has rolled the statement back. Only a deletion may spend the reserve: it is
     // what makes room again, so it must not be the write that the full store refuses.
-    if (!isOutOfSpace(error) || !/^\s*DELETE\b/i.test(request.sql) || !(await e.files.releaseReserve()))
-      throw error;
+    if (!isOutOfSpace(error) || !isDeletion(request.sql) || !(await e.files.releaseReserve())) throw error;
     result = attempt();
     await e.files.restoreReserve();
   }
   try {
     await e.files.committed(request.path, db);
   } catch (error) {
-    drop(request.path);
-    throw error;
+    // Written whole after the statement (images), a deletion may spend the reserve there too.
+    const retried =
+      isOutOfSpace(error) && isDeletion(request.sql) && (await e.files.releaseReserve())
+        ? await e.files.committed(request.path, db).then(
+            () => true,
+            () => false,
+          )
+        : false;
+    if (!retried) {
+      drop(request.path);
+      throw error;
+    }
   }
   return result;
 }
@@ -267,7 +293,7 @@ self.onmessage = (event: MessageEvent<WorkerInbound>) => {
       // change would be made after the asker was told it failed.
       if (message.deadline !== undefined && Date.now() > message.deadline)
         throw new StoreTimeoutError('The request came after its deadline');
-      const { value, transfer } = await serve(message.request);
+      const { value, transfer } = await serve(message.request, message.deadline);
       post({ kind: 'result', id: message.id, ok: true, value }, transfer);
     } catch (error) {
       post({ kind: 'result', id: message.id, ok: false, error: serializeError(error) });

@@ -7,7 +7,8 @@ interface SwipeToDismissProps {
   onDecided?: () => void;
   /**
    * Called once the row has slid out, or at once when the row is taken off the page while still
-   * sliding (its screen left or covered); the owner removes it.
+   * sliding (its screen left or covered); the owner removes it. A row its owner keeps after all
+   * (what it stands for could not go) is back at rest.
    */
   onDismissed: () => void;
   /**
@@ -134,6 +135,10 @@ export function SwipeToDismiss({
         leaveTimer.current = setTimeout(() => {
           leaveTimer.current = undefined;
           dismissed();
+          // In the same update as the owner's removal, so a removed row never shows again; a row
+          // the owner keeps comes back into its place.
+          setPhase('idle');
+          setOffset(0);
         }, slideOutMs);
       } else {
         // A row that never left its place has no way back to make, and no transition would end.
