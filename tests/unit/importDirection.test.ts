@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 const root = join(import.meta.dirname, '../..');
 
 const isTest = (f: string) =>
-  /\.(test|spec|bench|fault)\.tsx?$/.test(f) || /^(e2e|tests|bench|faults)\//.test(f);
+  /\.(test|bench|fault)\.tsx?$/.test(f) || f.endsWith('.spec.ts') || /^(e2e|tests|bench|faults)\//.test(f);
 
 /** Top to bottom; a file may import its own layer and any layer below it. */
 const layers: { name: string; holds: (file: string) => boolean }[] = [

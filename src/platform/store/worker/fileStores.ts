@@ -255,7 +255,7 @@ export async function openImageStore(sqlite3: Sqlite3Static, directory: string):
     written.set(path, bytes);
     return bytes;
   };
-  const { capi, wasm, oo1 } = sqlite3;
+  const { capi, oo1 } = sqlite3;
   return {
     has: (path) => names.has(path),
     read: stored,
@@ -275,18 +275,8 @@ export async function openImageStore(sqlite3: Sqlite3Static, directory: string):
       await reserve.hold(imageReserveFor(bytes.length));
       const db = new oo1.DB(':memory:', 'w');
       try {
-        // SQLite's own allocator holds the copy, so the database may grow and frees it on close.
-        const memory = wasm.allocFromTypedArray(bytes);
-        db.checkRc(
-          capi.sqlite3_deserialize(
-            db,
-            'main',
-            memory,
-            bytes.length,
-            bytes.length,
-            capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
-          ),
-        );
+        // The database may grow in memory: SQLite's own allocator holds the copy.
+        deserializeImage(sqlite3, db, bytes, capi.SQLITE_DESERIALIZE_RESIZEABLE);
       } catch (error) {
         db.close();
         throw error;
@@ -305,4 +295,25 @@ export async function openImageStore(sqlite3: Sqlite3Static, directory: string):
     restoreReserve: async () => undefined,
     pause: () => images.close(),
   };
+}
+
+/** Puts a database image into an open in-memory connection, as a copy that SQLite frees on close. */
+export function deserializeImage(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  bytes: Uint8Array,
+  flags: number,
+): void {
+  const { capi, wasm } = sqlite3;
+  const memory = wasm.allocFromTypedArray(bytes);
+  db.checkRc(
+    capi.sqlite3_deserialize(
+      db,
+      'main',
+      memory,
+      bytes.length,
+      bytes.length,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | flags,
+    ),
+  );
 }

@@ -23,7 +23,13 @@ import {
   selectWordsSql,
   wordListColumns,
 } from '../wordListSchema';
-import { type FileStore, hasPoolFileSystem, openImageStore, openPoolStore } from './fileStores';
+import {
+  deserializeImage,
+  type FileStore,
+  hasPoolFileSystem,
+  openImageStore,
+  openPoolStore,
+} from './fileStores';
 import { carryOutOnce, writeOutcome } from './relayedWrites';
 import { readRows } from './sqliteRows';
 
@@ -127,20 +133,9 @@ function checkDatabaseImage({ sqlite3 }: Engine, bytes: Uint8Array): void {
   const declared = declaredLength(bytes);
   if (declared !== bytes.length)
     throw new Error(`The database image has ${bytes.length} bytes, its header says ${declared ?? 'nothing'}`);
-  const { capi, wasm } = sqlite3;
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {
-    const memory = wasm.allocFromTypedArray(bytes);
-    db.checkRc(
-      capi.sqlite3_deserialize(
-        db,
-        'main',
-        memory,
-        bytes.length,
-        bytes.length,
-        capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
-      ),
-    );
+    deserializeImage(sqlite3, db, bytes, sqlite3.capi.SQLITE_DESERIALIZE_READONLY);
     const check = db.selectValue('PRAGMA quick_check');
     if (check !== 'ok') throw new Error(`The database image fails its quick check: ${String(check)}`);
     const names = db.selectValues(`SELECT name FROM pragma_table_info('word_list')`);
