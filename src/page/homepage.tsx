@@ -110,7 +110,7 @@ function prepare(context: ScreenNavigator, action: HomeAction): Promise<void> {
 function openWhenLoaded(context: ScreenNavigator, action: HomeAction): void {
   prepare(context, action).then(
     () => actions[action].open(context),
-    // A chunk that failed to load is tried again by the screen itself, which then fails plainly.
+    // A chunk that failed to load is tried again by the screen itself, which says so if it fails again.
     () => actions[action].open(context),
   );
 }

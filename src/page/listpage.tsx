@@ -5,6 +5,7 @@ import { TooFewWordsDialog, tooFewWordsText } from '../components/list/tooFewWor
 import type { Word } from '../models/word';
 import { logoPath } from '../platform/start/assetPaths';
 import { controlColours, Spinner } from '../platform/ui/controls';
+import { showNotice } from '../platform/ui/notices';
 import { DataBaseHelper } from '../utils/databasehelper';
 import { useScreens } from '../utils/screens';
 import { unreadListSentence } from '../utils/storeFailure';
@@ -74,7 +75,9 @@ export function ListPage() {
       if (quizWords) navigator.push('quiz', { quizWords });
       else navigator.showDialog(<TooFewWordsDialog />, { label: tooFewWordsText });
     } catch (error) {
+      // The press did something: it says why no quiz opened.
       console.error(error);
+      showNotice(unreadListSentence(error));
     }
   };
 

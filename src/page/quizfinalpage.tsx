@@ -63,13 +63,21 @@ export function QuizFinalPage({ quizController }: { quizController: QuizControll
   const questions = quizController.questions;
   const score = questions.filter((q) => q.isTrue).length;
 
-  const goHome = () => navigator.push('home');
+  // Counts the ways home taken: a run of deletions still under way when "No" is pressed goes on,
+  // but does not open a second home screen when it ends.
+  const [homes] = useState(() => ({ opened: 0 }));
+
+  const goHome = () => {
+    homes.opened++;
+    navigator.push('home');
+  };
 
   const deleteKnownWords = () => {
     // A second press while the deletions run is refused, so it never opens a second home screen.
     // A failed run is told by the session; the dialog stays, and "Yes" starts it again.
+    const openedBefore = homes.opened;
     void session.deleteKnownWords(questions).then((done) => {
-      if (done) goHome();
+      if (done && homes.opened === openedBefore) goHome();
     });
   };
 

@@ -304,6 +304,29 @@ describe('QuizFinalPage', () => {
     expect(remove).not.toHaveBeenCalled();
   });
 
+  it('"No" pressed while "Yes" still deletes opens one home screen, and the deletions finish', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const remove = vi.spyOn(DataBaseHelper.prototype, 'deleteWordbyId').mockImplementation(async () => {
+      await gate;
+      return 1;
+    });
+    const quizController = finished([true, true]);
+    mountNavigation(() => QuizFinalPage({ quizController }));
+    await userEvent.click(page.getByRole('button', { name: 'Next' }));
+    await userEvent.click(page.getByRole('button', { name: 'Yes' }));
+    await expect.poll(() => remove.mock.calls.length).toBe(1);
+    await userEvent.click(page.getByRole('button', { name: 'No' }));
+    await expect.poll(stackDepth).toBe(3);
+    release();
+    await expect.poll(() => remove.mock.calls.length).toBe(2);
+    // One more turn for a second push, were there one.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(stackDepth()).toBe(3);
+  });
+
   it('closes the dialog on a tap outside it', async () => {
     const quizController = finished([]);
     mountNavigation(() => QuizFinalPage({ quizController }));

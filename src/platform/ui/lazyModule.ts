@@ -9,10 +9,17 @@ export function lazyModule<M>(load: () => Promise<M>) {
   let loaded: M | undefined;
   let loading: Promise<M> | undefined;
   const get = () => {
-    loading ??= load().then((m) => {
-      loaded = m;
-      return m;
-    });
+    loading ??= load().then(
+      (m) => {
+        loaded = m;
+        return m;
+      },
+      (error: unknown) => {
+        // Not kept: the next use (a retry, a later press) loads it again, as on a flaky network it may.
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
   return {

@@ -1,9 +1,17 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type EntryTable, NavigationRoot, type NavigatorApi, useEntry, useNavigator } from './navigator';
+import { lazyModule } from './lazyModule';
+import {
+  type EntryTable,
+  entryFailedText,
+  NavigationRoot,
+  type NavigatorApi,
+  useEntry,
+  useNavigator,
+} from './navigator';
 
-type TestRoutes = { counter: { name: string } };
+type TestRoutes = { counter: { name: string }; late: undefined };
 let nav: NavigatorApi<TestRoutes>;
 let root: Root;
 let host: HTMLDivElement;
@@ -45,8 +53,19 @@ const top = () => host.querySelector<HTMLElement>('[data-active]');
 const depth = () => Number(top()?.dataset.stackDepth ?? 0);
 const isGuard = () => (window.history.state as { pelinorGuard?: boolean } | null)?.pelinorGuard === true;
 
+/** A screen whose code fails to load until `lateFails` is cleared, as on a flaky first visit. */
+let lateFails = true;
+function Late() {
+  return <p data-testid="late">late</p>;
+}
+const late = lazyModule(async () => {
+  if (lateFails) throw new Error('the chunk did not load');
+  return { Late };
+});
+
 const table: EntryTable<TestRoutes> = {
   counter: { kind: 'screen', render: Counter },
+  late: { kind: 'screen', render: late.screen((m) => m.Late) },
 };
 
 async function mount(initial: () => ReactNode) {
@@ -233,5 +252,20 @@ describe('dialogs on the stack', () => {
     await settle(2);
     await back(1);
     expect(routes()).toHaveLength(1);
+  });
+});
+
+describe('an entry whose code does not load', () => {
+  it('says so in its own frame, keeps the stack, and draws the screen when tried again', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    nav.push('late');
+    await settle(2);
+    await vi.waitFor(() => expect(q('[data-active] [role=alert]')?.textContent).toContain(entryFailedText));
+    lateFails = false;
+    q('[data-active] [role=alert] button')?.click();
+    await vi.waitFor(() => expect(q('[data-active] [data-testid=late]')).not.toBeNull());
+    await back(1);
+    expect(q('[data-testid=inc-a]')).not.toBeNull();
+    errors.mockRestore();
   });
 });

@@ -1,4 +1,5 @@
 import {
+  Component,
   createContext,
   memo,
   type ReactNode,
@@ -332,9 +333,11 @@ const EntryView = memo(function EntryView({ entry, active, visible, depth, onClo
 
   return (
     <EntryContext.Provider value={info}>
-      <Suspense fallback={null}>
-        <EntryContent draw={entry.draw} frame={frame} />
-      </Suspense>
+      <EntryFailure frame={frame}>
+        <Suspense fallback={null}>
+          <EntryContent draw={entry.draw} frame={frame} />
+        </Suspense>
+      </EntryFailure>
     </EntryContext.Provider>
   );
 });
@@ -375,6 +378,43 @@ function EntryContent({ draw, frame }: { draw: () => ReactNode; frame: FrameInfo
       )}
     </div>
   );
+}
+
+/** Said in an entry that could not be drawn, with a way to try again; the back action still pops it. */
+export const entryFailedText = 'This screen could not be opened: the app could not load its files.';
+
+/**
+ * An entry whose drawing failed (its code did not load, on a flaky first visit) says so in its own
+ * frame, instead of taking the whole app down with it; "Try again" draws it anew, loading again.
+ */
+class EntryFailure extends Component<{ frame: FrameInfo; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error(error);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const retry = () => this.setState({ failed: false });
+    return (
+      <EntryContent
+        frame={this.props.frame}
+        draw={() => (
+          <div role="alert" style={{ padding: 24, textAlign: 'center' }}>
+            <p className="ui-text">{entryFailedText}</p>
+            <button type="button" className="ui-button" onClick={retry}>
+              Try again
+            </button>
+          </div>
+        )}
+      />
+    );
+  }
 }
 
 const offStageEntry: EntryInfo = {

@@ -6,8 +6,13 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { type RunResult, StoreTimeoutError } from '../protocol';
 
-/** How long a record is kept: resends come within seconds of the holder's loss. */
-const keptMs = 10 * 60 * 1000;
+/**
+ * How long a record is kept. Resends come within seconds of the holder's loss, but a tab told that
+ * a change is not known yet asks again until a holder can tell, and a holder frozen in a background
+ * tab may wake much later: a record pruned before that question would make a change that was
+ * carried out read as one that was not.
+ */
+const keptMs = 7 * 24 * 60 * 60 * 1000;
 
 const table = '"relayed_writes"';
 
