@@ -20,7 +20,6 @@ import {
 } from '../tests/gecko/support/firefox';
 import { startStaticServer } from '../tools/serve';
 import type { Check, FaultContext } from './support/fault';
-import { sleep } from './support/fault';
 import { addInto, emptyTally } from './support/tally';
 import { judgeStores } from './support/told';
 
@@ -104,7 +103,26 @@ export default async function privateWindow(ctx: FaultContext): Promise<Check[]>
           top,
         );
       }
-      await sleep(1500);
+      // Until every swiped word is gone from the file, or its row is back with a new sentence.
+      await waitInPage(
+        page,
+        async (top: string, swiped: string[], toldBefore: string[]) => {
+          const store = (await window.__pelinor?.store?.()) as DataBaseHelper | undefined;
+          const rows = (await store?.wordlistGetir()) ?? [];
+          const inFile = new Set(rows.map((r) => r.English?.toLowerCase()));
+          const shown = [...document.querySelectorAll(`${top} [data-testid=word-english]`)].map((e) =>
+            (e.textContent ?? '').toLowerCase(),
+          );
+          const said = [...document.querySelectorAll('[role=alert], [role=status]')]
+            .map((e) => e.textContent?.trim() ?? '')
+            .filter((t) => t && !toldBefore.includes(t));
+          return swiped.every((w) => !inFile.has(w) || (shown.includes(w) && said.length > 0));
+        },
+        20_000,
+        top,
+        swiped,
+        [...toldBefore],
+      ).catch(() => undefined);
       const sentence = (await told(page)).filter((t) => !toldBefore.has(t));
       const shown = await page.$$eval(`${top} [data-testid=word-english]`, (els) =>
         els.map((e) => (e.textContent ?? '').toLowerCase()),

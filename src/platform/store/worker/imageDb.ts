@@ -176,7 +176,7 @@ export class ImageDb {
   async hold(bytes: number): Promise<void> {
     if (this.reserved >= bytes) return;
     try {
-      await this.write(reserveStore, (s) => s.put(incompressible(bytes), reserveKey));
+      await this.write(reserveStore, (s) => s.put(new Uint8Array(bytes), reserveKey));
       this.reserved = bytes;
     } catch {
       // No room for more now: tried again after the next change.
@@ -203,16 +203,4 @@ export class ImageDb {
     this.db?.close();
     this.db = undefined;
   }
-}
-
-/**
- * Bytes that take their own size on disk: browsers compress what IndexedDB stores, and a reserve of
- * zeros would hold back almost no room.
- */
-function incompressible(size: number): Uint8Array {
-  const bytes = new Uint8Array(size);
-  // getRandomValues fills at most 64 KiB a call.
-  for (let at = 0; at < size; at += 65_536)
-    crypto.getRandomValues(bytes.subarray(at, Math.min(size, at + 65_536)));
-  return bytes;
 }
