@@ -4,6 +4,7 @@
 // judging follows them when they change.
 import type { Page } from 'playwright';
 import { unsavedWordsSentence } from '../../src/utils/storeFailure';
+import type { Tally } from './tally';
 
 /** The texts of every alert on the page now, in the order they stand. */
 export function toldOnScreen(page: Page): Promise<string[]> {
@@ -28,14 +29,8 @@ export function toldUnsaved(texts: readonly string[], ticked: number): number {
   return told;
 }
 
-export interface StoreOutcome {
-  tries: number;
-  acknowledgedLost: number;
-  doubled: number;
-  droppedSilently: number;
-  toldWrongly: number;
-  detail?: string;
-}
+/** A row of the table before it is named. */
+export type StoreOutcome = Omit<Tally, 'name'>;
 
 /**
  * The end dialog's stores judged: `ticked` words (as labelled), the rows added meanwhile, the row
